@@ -1,0 +1,31 @@
+// The two ways a value from the server or the store becomes a field of a record.
+
+/**
+ * The text form of a decoded JSON value: texts as they are, numbers in their shortest
+ * decimal form, booleans as "true"/"false", a missing value or null as "null".
+ * JSON.parse keeps no trace of "12.0" against "12", so a whole real number reads as an integer.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A text or none: a string, or null/missing; any other type is a fault of the sender. */
+export function textOrNone(value: unknown, name: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${name}" must be a text or null, got ${typeof value}`);
+}
+
+/** The text form, with a missing value or null standing for the flag "0". */
+export function flagForm(value: unknown): string {
+  return value === undefined || value === null ? '0' : textForm(value);
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,33 @@
+import Database from 'better-sqlite3';
+
+import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
+
+/** Node's SQLite, for tests and benchmarks: `name` is a file path (or ":memory:"). */
+export const openBetterSqlite: SqlOpener = async (name) => new BetterSqlDatabase(new Database(name));
+
+export class BetterSqlDatabase implements SqlDatabase {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Database.Database) {}
+
+  async select(sql: string, params: readonly SqlValue[] = []) {
+    return this.prepare(sql).all(...params) as Record<string, SqlValue>[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    return this.prepare(sql).run(...params).changes;
+  }
+
+  async exec(sql: string) {
+    this.db.exec(sql);
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}

@@ -1,0 +1,27 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
+
+// expo-sqlite places the file in the platform's database directory (on web, the origin's
+// private file system).
+export const openExpoSqlite: SqlOpener = async (name) => {
+  const db = await SQLite.openDatabaseAsync(name);
+  return new ExpoSqlDatabase(db);
+};
+
+class ExpoSqlDatabase implements SqlDatabase {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  select(sql: string, params: readonly SqlValue[] = []) {
+    return this.db.getAllAsync<Record<string, SqlValue>>(sql, [...params]);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    const result = await this.db.runAsync(sql, [...params]);
+    return result.changes;
+  }
+
+  exec(sql: string) {
+    return this.db.execAsync(sql);
+  }
+}

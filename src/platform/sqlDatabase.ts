@@ -1,0 +1,17 @@
+// The small SQL interface the message store speaks. expo-sqlite implements it on the phone and
+// on web; better-sqlite3 implements it under Node, so tests run the very same statements.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlDatabase {
+  /** Runs a query and gives its rows. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement and gives how many rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs a script of statements without parameters. */
+  exec(sql: string): Promise<void>;
+}
+
+/** Opens (creating when missing) the database file of the given name. */
+export type SqlOpener = (name: string) => Promise<SqlDatabase>;
