@@ -30,5 +30,7 @@ export const Config = {
   ...settings,
   // The web app is served together with a forwarder of "/api/*", so it talks to its own origin.
   serverUrl:
-    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : settings.serverUrl,
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.origin
+      : settings.serverUrl,
 };

@@ -148,7 +148,11 @@ export class OrvaDatabase {
   }
 
   /** One page of a student's category, newest entry first; messages without a date come last. */
-  async getMessagesByCategory(catId: string, stdId: string, offset: number): Promise<MessageModel[]> {
+  async getMessagesByCategory(
+    catId: string,
+    stdId: string,
+    offset: number,
+  ): Promise<MessageModel[]> {
     const db = await this.database;
     const rows = await db.select(SELECT_PAGE + Math.max(0, Math.trunc(offset)), [catId, stdId]);
     return rows.map((row) => MessageModel.fromJson(row));
@@ -156,10 +160,10 @@ export class OrvaDatabase {
 
   async getUnSeenMessageCount(stdId: string): Promise<number> {
     const db = await this.database;
-    const rows = await db.select('SELECT COUNT(*) AS n FROM message WHERE std_id = ? AND seen != ?', [
-      stdId,
-      '1',
-    ]);
+    const rows = await db.select(
+      'SELECT COUNT(*) AS n FROM message WHERE std_id = ? AND seen != ?',
+      [stdId, '1'],
+    );
     return Number(rows[0].n);
   }
 

@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
 
 /** Node's SQLite, for tests and benchmarks: `name` is a file path (or ":memory:"). */
-export const openBetterSqlite: SqlOpener = async (name) => new BetterSqlDatabase(new Database(name));
+export const openBetterSqlite: SqlOpener = async (name) =>
+  new BetterSqlDatabase(new Database(name));
 
 export class BetterSqlDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Database.Statement>();

@@ -1,0 +1,36 @@
+import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { secureStore } from '@/platform/secureStore';
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+
+/** Request, session and display functions that the providers and screens share. */
+export class Helper {
+  static headers(): Record<string, string> {
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+  }
+
+  /** The stored session token; '' when logged out. */
+  static async getToken(): Promise<string> {
+    return (await secureStore.getItem(TOKEN_KEY)) ?? '';
+  }
+
+  /** The stored students; fails when none are stored (the empty text is not JSON). */
+  static async getStudents(): Promise<StudentModel[]> {
+    return StudentModel.decode((await keyValueStore.getItem(STUDENTS_KEY)) ?? '');
+  }
+
+  /** This device's push registration token; '' when the push service has none. */
+  static async getRegId(): Promise<string> {
+    return (await pushMessaging.getToken()) ?? '';
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text. */
+  static convertDateTimeDisplay(dateTime: string): string {
+    const match = DATE_TIME.exec(dateTime);
+    if (!match) throw new SyntaxError(`not a date-time: ${dateTime}`);
+    const [, year, month, day] = match;
+    return `${day}-${month}-${year}`;
+  }
+}

@@ -1,0 +1,97 @@
+/**
+ * @jest-environment ./testing/nodeEnvironment.js
+ */
+import { startHostileServer, sendText, type HostileServer } from '../../testing/hostileServer';
+
+import { RequestError } from './RequestError';
+import { ServerClient } from './ServerClient';
+
+let server: HostileServer;
+let client: ServerClient;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+  client = new ServerClient({ baseUrl: server.url, timeoutMs: 300 });
+});
+afterAll(() => server.close());
+
+const arabic = { msg: 'تم تسجيل الدخول' };
+
+describe('ServerClient.post', () => {
+  it('posts the body as UTF-8 JSON with the common headers', async () => {
+    server.answer(sendText('{}'));
+    await client.post('/api/x', { username: 'أحمد' });
+    const last = server.received.at(-1)!;
+    expect(last.path).toBe('/api/x');
+    expect(last.body).toEqual({ username: 'أحمد' });
+    expect(last.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last.headers.accept).toBe('application/json');
+  });
+
+  it.each([
+    ['no charset', 'application/json', Buffer.from(JSON.stringify(arabic), 'utf8'), arabic],
+    [
+      'charset utf-8',
+      'application/json; charset=utf-8',
+      Buffer.from(JSON.stringify(arabic)),
+      arabic,
+    ],
+    ['no Content-Type at all', '', Buffer.from(JSON.stringify(arabic)), arabic],
+    [
+      'an unknown charset',
+      'application/json; charset=x-none',
+      Buffer.from(JSON.stringify(arabic)),
+      arabic,
+    ],
+    [
+      'latin-1',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"msg":"café"}', 'latin1'),
+      { msg: 'café' },
+    ],
+  ])('decodes an answer with %s', async (_name, contentType, bytes, expected) => {
+    server.answer((_request, response) => {
+      if (contentType) response.setHeader('Content-Type', contentType);
+      response.end(bytes);
+    });
+    expect(await client.post('/api/x', {})).toEqual(expected);
+  });
+
+  it('reads the body whatever the status', async () => {
+    server.answer(sendText('{"success":0,"msg":"down"}', 'application/json', 500));
+    expect(await client.post('/api/x', {})).toEqual({ success: 0, msg: 'down' });
+  });
+
+  it.each([
+    ['an HTML page', '<html>Server error</html>'],
+    ['an empty body', ''],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"ok"'],
+    ['null', 'null'],
+  ])('fails with bad-data for %s', async (_name, body) => {
+    server.answer(sendText(body));
+    await expect(client.post('/api/x', {})).rejects.toMatchObject({ kind: 'bad-data' });
+  });
+
+  it('fails with timeout when the server never answers', async () => {
+    server.answer(() => {});
+    const error = await client.post('/api/x', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('fails with timeout when the body stops halfway', async () => {
+    server.answer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":');
+    });
+    await expect(client.post('/api/x', {})).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('fails with cannot-connect when nothing listens', async () => {
+    const closed = await startHostileServer();
+    await closed.close();
+    const offline = new ServerClient({ baseUrl: closed.url, timeoutMs: 1000 });
+    await expect(offline.post('/api/x', {})).rejects.toMatchObject({ kind: 'cannot-connect' });
+  });
+});

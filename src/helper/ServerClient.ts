@@ -1,0 +1,58 @@
+import { Config } from '@/config/Config';
+
+import { decodeBody } from './decodeBody';
+import { Helper } from './Helper';
+import { isJsonObject, type JsonObject } from './jsonText';
+import { RequestError } from './RequestError';
+
+export type ServerClientOptions = { baseUrl: string; timeoutMs: number };
+
+/** Posts JSON to the school server and gives the decoded answer object. */
+export class ServerClient {
+  constructor(private readonly options: ServerClientOptions) {}
+
+  static fromConfig(): ServerClient {
+    return new ServerClient({ baseUrl: Config.serverUrl, timeoutMs: Config.requestTimeoutMs });
+  }
+
+  /**
+   * The HTTP status plays no part: the body alone decides. Fails with RequestError
+   * "cannot-connect" or "timeout" when no whole answer arrives, "bad-data" when it is not a
+   * JSON object.
+   */
+  async post(path: string, body: Record<string, string>): Promise<JsonObject> {
+    const text = await this.send(path, body);
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch (error) {
+      throw new RequestError('bad-data', `${path}: the answer is not JSON`, { cause: error });
+    }
+    if (!isJsonObject(answer))
+      throw new RequestError('bad-data', `${path}: the answer is not an object`);
+    return answer;
+  }
+
+  private async send(path: string, body: Record<string, string>): Promise<string> {
+    const controller = new AbortController();
+    // A server that never answers must not hold the caller (and its wait dialog) for ever.
+    const timer = setTimeout(() => controller.abort(), this.options.timeoutMs);
+    try {
+      const response = await fetch(this.options.baseUrl + path, {
+        method: 'POST',
+        headers: { ...Helper.headers(), 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const bytes = await response.arrayBuffer();
+      return decodeBody(bytes, response.headers.get('Content-Type'));
+    } catch (error) {
+      if (controller.signal.aborted) {
+        throw new RequestError('timeout', `${path}: no answer in ${this.options.timeoutMs} ms`);
+      }
+      throw new RequestError('cannot-connect', `${path}: ${String(error)}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
