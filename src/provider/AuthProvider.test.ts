@@ -1,0 +1,181 @@
+/**
+ * @jest-environment ./testing/nodeEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { HttpException } from '@/helper/HttpException';
+import { Log } from '@/helper/Log';
+import { ServerClient } from '@/helper/ServerClient';
+import { secureStore } from '@/platform/secureStore';
+
+import {
+  sendJson,
+  sendText,
+  startHostileServer,
+  type HostileServer,
+} from '../../testing/hostileServer';
+
+import { AuthProvider } from './AuthProvider';
+
+let server: HostileServer;
+let auth: AuthProvider;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+});
+afterAll(() => server.close());
+
+const before = { token: 'old-token', students: '[{"id":"1"}]' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('students', before.students);
+  await secureStore.setItem('token', before.token);
+  auth = new AuthProvider(new ServerClient({ baseUrl: server.url, timeoutMs: 500 }));
+});
+
+async function stored() {
+  return {
+    token: await secureStore.getItem('token'),
+    students: await AsyncStorage.getItem('students'),
+  };
+}
+
+const login = () => auth.doLogin('parent1', 'pass word', 'device-1', 'reg-1');
+
+const twoStudents = [
+  {
+    std_id: 11,
+    std_name: 'سارة',
+    std_class: '5',
+    std_sec: 'A',
+    std_shift: null,
+    std_phone: null,
+    std_wh: null,
+  },
+  { std_id: '12', std_name: null },
+];
+
+describe('AuthProvider.doLogin', () => {
+  it('posts the four texts in order to the login path', async () => {
+    server.answer(sendJson({ success: 1, Token: 't', students: [] }));
+    await login();
+    const request = server.received.at(-1)!;
+    expect(request.path).toBe('/api/login/check-login');
+    expect(Object.entries(request.body as object)).toEqual([
+      ['username', 'parent1'],
+      ['password', 'pass word'],
+      ['device_id', 'device-1'],
+      ['reg_id', 'reg-1'],
+    ]);
+  });
+
+  it('stores the students in answer order, then the token, and notifies', async () => {
+    server.answer(sendJson({ success: 1, msg: 'ok', Token: 'abc', students: twoStudents }));
+    const heard = jest.fn();
+    auth.subscribe(heard);
+    await login();
+    expect(auth.success).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    const after = await stored();
+    expect(after.token).toBe('abc');
+    expect(JSON.parse(after.students!)).toEqual([
+      {
+        id: '11',
+        stdName: 'سارة',
+        stdClass: '5',
+        stdSec: 'A',
+        stdShift: null,
+        stdPhone: null,
+        stdWh: null,
+      },
+      {
+        id: '12',
+        stdName: null,
+        stdClass: null,
+        stdSec: null,
+        stdShift: null,
+        stdPhone: null,
+        stdWh: null,
+      },
+    ]);
+  });
+
+  it.each([
+    ['"success" as the text "0"', { success: '0' }],
+    ['"success" false', { success: false }],
+    ['no "success" at all', {}],
+  ])('accepts %s, since only the number 0 refuses', async (_name, answer) => {
+    server.answer(sendJson({ ...answer, Token: 'abc', students: [] }));
+    await login();
+    expect(auth.success).toBe(true);
+    expect(await stored()).toEqual({ token: 'abc', students: '[]' });
+  });
+
+  it('stores a numeric token as its digits', async () => {
+    server.answer(sendJson({ success: 1, Token: 90817, students: [] }));
+    await login();
+    expect((await stored()).token).toBe('90817');
+  });
+
+  it.each([
+    ['0', '{"success":0,"msg":"Invalid username or password"}'],
+    ['0.0', '{"success":0.0,"msg":"Invalid username or password"}'],
+  ])('refuses on success %s with the server text, storing nothing', async (_name, body) => {
+    server.answer(sendText(body));
+    const error = await login().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).message).toBe('Invalid username or password');
+    expect(auth.success).toBe(false);
+    expect(auth.msg).toBe('Invalid username or password');
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['"success" 0 without "msg"', { success: 0 }, TypeError],
+    ['"success" 0 with a numeric "msg"', { success: 0, msg: 3 }, TypeError],
+    ['no "students"', { success: 1, Token: 't' }, TypeError],
+    ['"students" not a list', { success: 1, Token: 't', students: {} }, TypeError],
+    [
+      'a student that is not an object',
+      { success: 1, Token: 't', students: [twoStudents[0], 'x'] },
+      TypeError,
+    ],
+    [
+      'a student with a numeric name',
+      { success: 1, Token: 't', students: [{ std_id: 1, std_name: 2 }] },
+      TypeError,
+    ],
+    ['no "Token"', { success: 1, students: twoStudents }, TypeError],
+    ['an empty "Token"', { success: 1, Token: '', students: twoStudents }, TypeError],
+  ])('fails on %s without storing anything', async (_name, answer, error) => {
+    server.answer(sendJson(answer));
+    await expect(login()).rejects.toThrow(error);
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['not JSON', sendText('<html>500</html>', 'text/html', 500), 'bad-data'],
+    ['a JSON list', sendJson([]), 'bad-data'],
+    ['no answer in time', () => {}, 'timeout'],
+  ])(
+    'fails with the transport or format error on %s, logging the state',
+    async (_n, handler, kind) => {
+      server.answer(handler);
+      await expect(login()).rejects.toMatchObject({ kind });
+      expect(await stored()).toEqual(before);
+      expect(Log.debug).toHaveBeenLastCalledWith('login failed (success: false)');
+    },
+  );
+
+  it('never writes the password or the token to the log', async () => {
+    jest.mocked(Log.debug).mockClear();
+    server.answer(sendJson({ success: 0, msg: 'no' }));
+    await login().catch(() => undefined);
+    server.answer(sendJson({ success: 1, Token: 'abc', students: [] }));
+    await login();
+    const logged = jest.mocked(Log.debug).mock.calls.flat().join('\n');
+    expect(logged).not.toContain('pass word');
+    expect(logged).not.toContain('abc');
+  });
+});
