@@ -25,6 +25,7 @@ module.exports = defineConfig([
             '@react-native-firebase/app',
             '@react-native-firebase/messaging',
             'better-sqlite3',
+            'expo-screen-orientation',
           ],
         },
       ],

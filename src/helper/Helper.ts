@@ -1,7 +1,14 @@
+import type { AppLocale } from '@/lang/AppLocale';
+import type { AppLocalizations } from '@/lang/AppLocalizations';
 import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { secureStore } from '@/platform/secureStore';
+
+import { toastCenter } from './toastCenter';
+
+export const TOAST_GREEN = '#2E7D32';
+export const TOAST_RED = '#C62828';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 
@@ -32,5 +39,23 @@ export class Helper {
     if (!match) throw new SyntaxError(`not a date-time: ${dateTime}`);
     const [, year, month, day] = match;
     return `${day}-${month}-${year}`;
+  }
+
+  /** The text of a key in the given catalogue. */
+  static translate(key: string, localizations: AppLocalizations): string {
+    return localizations.translate(key);
+  }
+
+  /** "2" in Arabic, "1" in English: which side a tile's badge sits on. */
+  static getLang(locale: AppLocale): '1' | '2' {
+    return locale.languageCode === 'ar' ? '2' : '1';
+  }
+
+  /**
+   * Shows a short centred toast with the translated text. A text the catalogue does not hold
+   * (such as a server's own refusal) is shown as it is rather than as an empty toast.
+   */
+  static Toast(message: string, color: string, localizations: AppLocalizations): void {
+    toastCenter.show(localizations.translate(message) || message, color);
   }
 }
