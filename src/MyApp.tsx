@@ -1,0 +1,80 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppLanguage, isRtl } from '@/lang/AppLanguage';
+import { AppLocalizations } from '@/lang/AppLocalizations';
+import { Log } from '@/helper/Log';
+import { lockPortrait } from '@/platform/orientation';
+import { AppModels } from '@/provider/AppModels';
+import { AuthProvider } from '@/provider/AuthProvider';
+import { MessageProvider } from '@/provider/MessageProvider';
+import { ToastHost } from '@/widget/ToastHost';
+
+type Props = {
+  appLanguage: AppLanguage;
+  /** Made fresh when not given; tests hand in their own. */
+  auth?: AuthProvider;
+  messages?: MessageProvider;
+  children: ReactNode;
+};
+
+/**
+ * The frame around every screen: the app's models, the catalogue and reading direction of the
+ * current language, and the toast layer. A language change redraws everything below in place,
+ * so the stack of open screens stays as it was.
+ */
+export function MyApp({ appLanguage, auth, messages, children }: Props) {
+  const [authProvider] = useState(() => auth ?? new AuthProvider());
+  const [messageProvider] = useState(() => messages ?? new MessageProvider());
+  const locale = useSyncExternalStore(appLanguage.subscribe, appLanguage.getSnapshot);
+  const localizations = useLocalizations(locale.languageCode);
+  const rtl = isRtl(locale);
+
+  useEffect(() => {
+    lockPortrait().catch((error: unknown) =>
+      Log.debug(`orientation lock failed: ${String(error)}`),
+    );
+  }, []);
+
+  useEffect(() => {
+    // The exported page starts as lang="en" without a direction, whatever the language.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = locale.languageCode;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [locale.languageCode, rtl]);
+
+  // Nothing is drawn before the first catalogue is there; on a switch the previous one stays
+  // until the next has loaded.
+  if (!localizations) return null;
+  return (
+    <AppModels
+      language={appLanguage}
+      auth={authProvider}
+      messages={messageProvider}
+      localizations={localizations}
+    >
+      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        {children}
+        <ToastHost />
+      </View>
+    </AppModels>
+  );
+}
+
+function useLocalizations(languageCode: AppLanguage['appLocal']['languageCode']) {
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let current = true;
+    void AppLocalizations.forLocale(languageCode).then((loaded) => {
+      if (current) setLocalizations(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [languageCode]);
+  return localizations;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

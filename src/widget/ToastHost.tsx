@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { toastCenter } from '@/helper/toastCenter';
+
+import { AppText } from './AppText';
+
+/** Draws the current toast centred over every screen; touches pass through to the screen. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastCenter.subscribe, toastCenter.getSnapshot);
+  if (!toast) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        key={toast.id}
+        testID="toast"
+        style={[styles.toast, { backgroundColor: toast.color }]}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      >
+        <AppText style={styles.text}>{toast.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 400 },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
