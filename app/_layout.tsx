@@ -1,0 +1,48 @@
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '@/config/Config';
+import type { AppLanguage } from '@/lang/AppLanguage';
+import { startUp } from '@/main';
+import { MyApp } from '@/MyApp';
+
+const started = startUp();
+
+export default function RootLayout() {
+  const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
+  const [fontsLoaded, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
+
+  useEffect(() => {
+    void started.then(setAppLanguage);
+  }, []);
+
+  if (!appLanguage || (!fontsLoaded && !fontError)) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <View style={styles.page}>
+          <MyApp appLanguage={appLanguage}>
+            <Stack screenOptions={{ headerShown: false, title: Config.schoolName }} />
+          </MyApp>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In a wide browser window the app keeps a phone's width, centred.
+  page: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
+    default: { flex: 1 },
+  }),
+});

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
+import { DIST } from '../../scripts/web/webExport';
+import { startWebServer, type RunningWebServer } from '../../scripts/web/webServer';
+import { makeTempDir } from '../../testing/tempDir';
+
+import { BROWSER_PATH_FILE } from './globalSetup';
+
+const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
+
+export type Journey = {
+  page: Page;
+  context: BrowserContext;
+  school: RunningSchoolServer;
+  web: RunningWebServer;
+  /** Every console line the page printed, to check that no secret ever reaches it. */
+  consoleLines: string[];
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** A fresh school server, web server and browser page for one journey. */
+export async function startJourney(options: { schoolServerUrl?: string } = {}): Promise<Journey> {
+  const temp = makeTempDir('orva-e2e');
+  const school = await startSchoolServer({ dbFile: temp.file('school.db') });
+  const web = await startWebServer({
+    distDir: DIST,
+    schoolServerUrl: options.schoolServerUrl ?? school.url,
+  });
+  const browser: Browser = await chromium.launch({
+    executablePath: readFileSync(BROWSER_PATH_FILE, 'utf8'),
+    headless: true,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return {
+    page,
+    context,
+    school,
+    web,
+    consoleLines,
+    screenshot: async (name) => {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await web.close();
+      await school.close();
+      temp.remove();
+    },
+  };
+}
+
+/** The page's element with a test id (react-native-web renders testID as data-testid). */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -1,0 +1,112 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export type WebServerOptions = {
+  /** The folder of the web export. */
+  distDir: string;
+  /** Where "/api/*" and the server's pictures go, e.g. http://127.0.0.1:8080. */
+  schoolServerUrl: string;
+  port?: number;
+  host?: string;
+};
+
+export type RunningWebServer = { url: string; close(): Promise<void> };
+
+// The school server's own paths; everything else is the app.
+const FORWARDED = [/^\/api\//, /^\/images\//];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+// expo-sqlite's web worker needs a cross-origin isolated page; "credentialless" still lets
+// pictures from other origins load.
+const ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+/** Serves the web export and forwards the school server's paths, so the app needs no CORS. */
+export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
+  const target = new URL(options.schoolServerUrl);
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (FORWARDED.some((pattern) => pattern.test(url.pathname))) {
+      forward(request, response, target);
+    } else {
+      serveFile(options.distDir, url.pathname, response);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function forward(request: http.IncomingMessage, response: http.ServerResponse, target: URL) {
+  // The Host header stays the page's own, so the addresses the server builds point back here.
+  const upstream = http.request(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, 'x-forwarded-proto': 'http' },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...ISOLATION });
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', () => {
+    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'text/plain' });
+    response.end('school server unreachable');
+  });
+  request.pipe(upstream);
+}
+
+function serveFile(distDir: string, pathname: string, response: http.ServerResponse) {
+  const root = path.resolve(distDir);
+  const wanted = path.resolve(root, `.${safeDecode(pathname)}`);
+  // Only files inside the export; any other path is the app's own route.
+  const inside = wanted === root || wanted.startsWith(root + path.sep);
+  const candidates = inside ? [wanted, `${wanted}.html`, path.join(wanted, 'index.html')] : [];
+  const file =
+    candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ??
+    path.join(root, 'index.html');
+  response.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    ...ISOLATION,
+  });
+  createReadStream(file).pipe(response);
+}
+
+function safeDecode(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}

@@ -1,0 +1,23 @@
+import { Log } from '@/helper/Log';
+import { AppLanguage } from '@/lang/AppLanguage';
+import { pushMessaging } from '@/platform/pushMessaging';
+
+/**
+ * Start-up, once per run and in this order: the stored language, then the push service. The
+ * frame is drawn only after both, so the first screen already speaks the stored language.
+ * Neither failure stops the app: it starts in Arabic, or without push registration.
+ */
+export async function startUp(): Promise<AppLanguage> {
+  const appLanguage = new AppLanguage();
+  try {
+    await appLanguage.fetchLocale();
+  } catch (error) {
+    Log.debug(`stored language unreadable: ${String(error)}`);
+  }
+  try {
+    await pushMessaging.initialize();
+  } catch (error) {
+    Log.debug(`push service not initialised: ${String(error)}`);
+  }
+  return appLanguage;
+}
