@@ -29,10 +29,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
     return false;
   }
   // Parameters scrypt rejects (say N not a power of two) mean a damaged row, not a crash.
-  const actual = await new Promise<Buffer | undefined>((resolve) =>
-    scrypt(password, salt, expected.length, { N, r, p }, (error, key) =>
-      resolve(error ? undefined : key),
-    ),
-  );
+  const actual = await new Promise<Buffer | undefined>((resolve) => {
+    try {
+      scrypt(password, salt, expected.length, { N, r, p }, (error, key) =>
+        resolve(error ? undefined : key),
+      );
+    } catch {
+      resolve(undefined);
+    }
+  });
   return actual !== undefined && timingSafeEqual(actual, expected);
 }

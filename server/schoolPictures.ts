@@ -95,7 +95,11 @@ function certificate(): string {
     `<rect x="30" y="30" width="1140" height="790" fill="none" stroke="${GOLD}" stroke-width="14"/>`,
     `<rect x="60" y="60" width="1080" height="730" fill="none" stroke="${INDIGO}" stroke-width="3"/>`,
     icon('workspace_premium', 540, 90, 120, GOLD),
-    text(600, 285, 64, 'Certificate of Appreciation', { fill: INDIGO, anchor: 'middle', weight: 700 }),
+    text(600, 285, 64, 'Certificate of Appreciation', {
+      fill: INDIGO,
+      anchor: 'middle',
+      weight: 700,
+    }),
     text(600, 350, 40, 'شهادة شكر وتقدير', { fill: GOLD, anchor: 'middle', weight: 700 }),
     text(600, 430, 30, 'This certificate is proudly presented to', { anchor: 'middle' }),
     text(600, 500, 52, 'Youssef Ahmed', { fill: INK, anchor: 'middle', weight: 700 }),
@@ -125,7 +129,8 @@ function poster(): string {
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${INDIGO}"/><stop offset="1" stop-color="#1A237E"/></linearGradient></defs>`,
     `<rect width="800" height="1200" fill="url(#sky)"/>`,
     ...bubbles.map(
-      ([cx, cy, r, fill]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" opacity="0.5"/>`,
+      ([cx, cy, r, fill]) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" opacity="0.5"/>`,
     ),
     text(400, 150, 46, 'معرض العلوم السنوي', { fill: '#FFFFFF', anchor: 'middle', weight: 700 }),
     `<circle cx="400" cy="420" r="170" fill="#FFFFFF"/>`,

@@ -1,0 +1,189 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { formatDateTime } from './localTime';
+import type { GuardianRow, MessageRow, NewMessageRow, StudentRow } from './schoolRecords';
+import { seedSchool } from './seedSchool';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+  CREATE TABLE guardians (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT
+  );
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    guardian_id INTEGER NOT NULL REFERENCES guardians(id),
+    name TEXT,
+    class TEXT,
+    section TEXT,
+    shift TEXT,
+    phone TEXT,
+    whatsapp TEXT
+  );
+  CREATE TABLE sessions (
+    token TEXT PRIMARY KEY,
+    guardian_id INTEGER NOT NULL REFERENCES guardians(id),
+    device_id TEXT NOT NULL,
+    reg_id TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE images (
+    id INTEGER PRIMARY KEY,
+    png BLOB NOT NULL
+  );
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    comp_id INTEGER NOT NULL,
+    std_id INTEGER NOT NULL REFERENCES students(id),
+    cat_id INTEGER NOT NULL CHECK (cat_id BETWEEN 1 AND 6),
+    message TEXT,
+    is_file INTEGER NOT NULL DEFAULT 0,
+    message_date TEXT,
+    entry_date TEXT NOT NULL,
+    entry_user TEXT,
+    sent INTEGER NOT NULL DEFAULT 0,
+    send_date TEXT,
+    send_user TEXT,
+    received INTEGER NOT NULL DEFAULT 0,
+    received_date TEXT,
+    seen INTEGER NOT NULL DEFAULT 0,
+    seen_date TEXT,
+    notes TEXT
+  );
+  CREATE INDEX messages_by_student ON messages (std_id, entry_date);
+`;
+
+/**
+ * The school's own SQLite file. The running server and the add-message command open it side by
+ * side, hence WAL (readers never block the writer) and a busy timeout instead of "database is
+ * locked" errors.
+ */
+export class SchoolDatabase {
+  private constructor(private readonly db: Database.Database) {}
+
+  /** Opens (creating it and its folder if need be) and seeds the demo school when it is new. */
+  static open(file: string, now: Date = new Date()): SchoolDatabase {
+    mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 5000');
+      db.pragma('foreign_keys = ON');
+      const school = new SchoolDatabase(db);
+      school.prepare(now);
+      return school;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  /**
+   * Schema and seed go in one IMMEDIATE transaction that re-reads the version under the write
+   * lock, so two processes opening a new file together still seed it once.
+   */
+  private prepare(now: Date): void {
+    const setUp = this.db.transaction(() => {
+      if (this.db.pragma('user_version', { simple: true }) !== 0) return;
+      this.db.exec(SCHEMA);
+      seedSchool(this, now);
+      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    });
+    setUp.immediate();
+  }
+
+  insertGuardian(username: string, passwordHash: string, name: string): number {
+    const result = this.db
+      .prepare('INSERT INTO guardians (username, password_hash, name) VALUES (?, ?, ?)')
+      .run(username, passwordHash, name);
+    return Number(result.lastInsertRowid);
+  }
+
+  insertStudent(student: StudentRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO students (id, guardian_id, name, class, section, shift, phone, whatsapp)
+         VALUES (@id, @guardian_id, @name, @class, @section, @shift, @phone, @whatsapp)`,
+      )
+      .run(student);
+  }
+
+  insertImage(png: Buffer): number {
+    const result = this.db.prepare('INSERT INTO images (png) VALUES (?)').run(png);
+    return Number(result.lastInsertRowid);
+  }
+
+  insertMessage(message: NewMessageRow): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO messages (comp_id, std_id, cat_id, message, is_file, message_date,
+           entry_date, entry_user, sent, send_date, send_user, received, received_date, seen,
+           seen_date, notes)
+         VALUES (@comp_id, @std_id, @cat_id, @message, @is_file, @message_date, @entry_date,
+           @entry_user, @sent, @send_date, @send_user, @received, @received_date, @seen,
+           @seen_date, @notes)`,
+      )
+      .run(message);
+    return Number(result.lastInsertRowid);
+  }
+
+  guardianByUsername(username: string): GuardianRow | undefined {
+    return this.db
+      .prepare('SELECT id, username, password_hash FROM guardians WHERE username = ?')
+      .get(username) as GuardianRow | undefined;
+  }
+
+  studentsOf(guardianId: number): StudentRow[] {
+    return this.db
+      .prepare('SELECT * FROM students WHERE guardian_id = ? ORDER BY id')
+      .all(guardianId) as StudentRow[];
+  }
+
+  studentExists(studentId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM students WHERE id = ?').get(studentId) !== undefined;
+  }
+
+  /** Starts a session for the guardian and gives its token (32 random bytes as hex). */
+  createSession(guardianId: number, deviceId: string, regId: string, now: Date): string {
+    const token = randomBytes(32).toString('hex');
+    this.db
+      .prepare(
+        'INSERT INTO sessions (token, guardian_id, device_id, reg_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(token, guardianId, deviceId, regId, formatDateTime(now));
+    return token;
+  }
+
+  /** Whether the session behind the token belongs to the guardian of that student. */
+  tokenReachesStudent(token: string, studentId: number): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM sessions JOIN students ON students.guardian_id = sessions.guardian_id
+         WHERE sessions.token = ? AND students.id = ?`,
+      )
+      .get(token, studentId);
+    return row !== undefined;
+  }
+
+  messagesOf(studentId: number): MessageRow[] {
+    return this.db
+      .prepare('SELECT * FROM messages WHERE std_id = ? ORDER BY entry_date, id')
+      .all(studentId) as MessageRow[];
+  }
+
+  image(id: number): Buffer | undefined {
+    const row = this.db.prepare('SELECT png FROM images WHERE id = ?').get(id) as
+      { png: Buffer } | undefined;
+    return row?.png;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

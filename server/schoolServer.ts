@@ -1,0 +1,234 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import { categoryKey } from './categories';
+import { DEMO } from './demoSchool';
+import { hashPassword, verifyPassword } from './passwordHash';
+import { publicOrigin } from './publicOrigin';
+import { SchoolDatabase } from './SchoolDatabase';
+import type { MessageRow, StudentRow } from './schoolRecords';
+
+export type SchoolServerOptions = {
+  /** 0 (the default) picks any free port; the real one is in `url`. */
+  port?: number;
+  dbFile: string;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Receives one line per request ("POST /api/login/check-login 200") and server faults. */
+  log?: (line: string) => void;
+};
+
+export type RunningSchoolServer = {
+  url: string;
+  close(): Promise<void>;
+  logins: { username: string; password: string }[];
+};
+
+// The app shows these texts through its translation catalogue, so they must stay word for word.
+export const LOGIN_REFUSED = 'Invalid username or password';
+export const TOKEN_REFUSED = 'Invalid token';
+
+const LOGIN_ACCEPTED = 'Logged in Successfully';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function studentIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function clientError(status: number, message: string): Error {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
+/**
+ * Sent as bytes so that Fastify keeps the bare "application/json": many real school servers send
+ * no charset, and the app has to cope with that.
+ */
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'application/json')
+    .send(Buffer.from(JSON.stringify(body), 'utf8'));
+}
+
+function serverStudent(student: StudentRow) {
+  return {
+    std_id: student.id,
+    std_name: student.name,
+    std_class: student.class,
+    std_sec: student.section,
+    std_shift: student.shift,
+    std_phone: student.phone,
+    std_wh: student.whatsapp,
+  };
+}
+
+function serverMessage(row: MessageRow, origin: string) {
+  // Our own pictures are stored as paths; the client needs an address it can fetch.
+  const pointsHere = row.is_file === 1 && row.message?.startsWith('/') === true;
+  return {
+    id: row.id,
+    comp_id: row.comp_id,
+    std_id: row.std_id,
+    cat_id: row.cat_id,
+    message: pointsHere ? origin + row.message : row.message,
+    is_file: row.is_file,
+    message_date: row.message_date,
+    entry_date: row.entry_date,
+    entry_user: row.entry_user,
+    sent: row.sent,
+    send_date: row.send_date,
+    send_user: row.send_user,
+    received: row.received,
+    received_date: row.received_date,
+    seen: row.seen,
+    seen_date: row.seen_date,
+    notes: row.notes,
+  };
+}
+
+let decoyHash: string | undefined;
+
+/** A hash to check unknown user names against, so they cost as long as a wrong password. */
+function decoy(): string {
+  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+function buildApp(
+  school: SchoolDatabase,
+  fallbackHost: () => string,
+  log?: (line: string) => void,
+) {
+  // Fastify's own logger would print request details; we log method, path and status only.
+  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Every body is read as UTF-8 JSON whatever its declared type, as the PHP servers the app
+  // was made for do; anything unreadable is a 400.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse((body as Buffer).toString('utf8').replace(/^\uFEFF/, '')));
+    } catch {
+      done(clientError(400, 'Body is not JSON'), undefined);
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendJson(reply, status, { success: 0, msg: 'Bad request' });
+    }
+    log?.(`server fault: ${error.message ?? String(error)}`);
+    return sendJson(reply, 500, { success: 0, msg: 'Server error' });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    sendJson(reply, 404, { success: 0, msg: 'Not found' }),
+  );
+
+  app.post('/api/login/check-login', async (request, reply) => {
+    const body = request.body;
+    if (body === undefined) throw clientError(400, 'Empty body');
+    const refuse = () => sendJson(reply, 200, { success: 0, msg: LOGIN_REFUSED });
+    if (!isObject(body)) return refuse();
+    const { username, password, device_id: deviceId, reg_id: regId } = body;
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      typeof deviceId !== 'string' ||
+      typeof regId !== 'string'
+    ) {
+      return refuse();
+    }
+    const guardian = school.guardianByUsername(username);
+    const matches = await verifyPassword(password, guardian?.password_hash ?? decoy());
+    if (!guardian || !matches) return refuse();
+    const token = school.createSession(guardian.id, deviceId, regId, new Date());
+    return sendJson(reply, 200, {
+      success: 1,
+      msg: LOGIN_ACCEPTED,
+      Token: token,
+      students: school.studentsOf(guardian.id).map(serverStudent),
+    });
+  });
+
+  app.post('/api/message/get-messages', async (request, reply) => {
+    const body = request.body;
+    if (body === undefined) throw clientError(400, 'Empty body');
+    const studentId = isObject(body) ? studentIdOf(body.std_id) : undefined;
+    const token = isObject(body) ? body.token : undefined;
+    if (
+      studentId === undefined ||
+      typeof token !== 'string' ||
+      !school.tokenReachesStudent(token, studentId)
+    ) {
+      return sendJson(reply, 200, { success: 0, msg: TOKEN_REFUSED });
+    }
+    const rows = school.messagesOf(studentId);
+    if (rows.length === 0) {
+      // What real servers send for a student without messages: an empty array, not {}.
+      return sendJson(reply, 200, { success: 1, message_info: [] });
+    }
+    const origin = publicOrigin(request.headers, fallbackHost());
+    const byCategory: Record<string, ReturnType<typeof serverMessage>[]> = {};
+    for (const row of [...rows].sort((a, b) => a.cat_id - b.cat_id)) {
+      const key = categoryKey(row.cat_id);
+      if (key) (byCategory[key] ??= []).push(serverMessage(row, origin));
+    }
+    return sendJson(reply, 200, { success: 1, message_info: byCategory });
+  });
+
+  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+    const match = /^(\d{1,15})\.png$/.exec(request.params.file);
+    const png = match ? school.image(Number(match[1])) : undefined;
+    if (!png) return sendJson(reply, 404, { success: 0, msg: 'Not found' });
+    return reply
+      .code(200)
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(png);
+  });
+
+  return app;
+}
+
+/** Opens (and on first use seeds) the school database and serves it over HTTP. */
+export async function startSchoolServer(
+  options: SchoolServerOptions,
+): Promise<RunningSchoolServer> {
+  const host = options.host ?? '127.0.0.1';
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const school = SchoolDatabase.open(options.dbFile);
+  let port = 0;
+  const app = buildApp(school, () => `${hostInUrl}:${port}`, options.log);
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    school.close();
+    throw error;
+  }
+  port = (app.server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${hostInUrl}:${port}`,
+    logins: DEMO.guardians.map(({ username, password }) => ({ username, password })),
+    close: () => {
+      closing ??= app.close().then(() => school.close());
+      return closing;
+    },
+  };
+}
