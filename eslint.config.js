@@ -10,7 +10,8 @@ module.exports = defineConfig([
   {
     // Native modules are reached only through the platform layer, so tests and the web can swap them.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Tests may look into the stores behind the layer.
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
