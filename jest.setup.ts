@@ -1,6 +1,12 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The drawer (react-native-drawer-layout) and the gesture views run on gesture-handler (its
+// jestSetup, imported above) and Reanimated, whose native halves do not exist under jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The phone's secure storage and push service have no stand-in under Node; tests reach them
 // through the same platform layer, backed by memory.

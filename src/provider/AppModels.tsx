@@ -32,7 +32,9 @@ export function AppModels({ language, auth, messages, localizations, children }:
   const models = useMemo(() => ({ language, auth, messages }), [language, auth, messages]);
   return (
     <ModelsContext.Provider value={models}>
-      <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>
+      <LocalizationsContext.Provider value={localizations}>
+        {children}
+      </LocalizationsContext.Provider>
     </ModelsContext.Provider>
   );
 }

@@ -1,0 +1,63 @@
+/** One entry of the navigation drawer. */
+export class DrawerModel {
+  /**
+   * The drawer's rows in display order. Ids 1 to 6 are the message categories (homework, "4",
+   * before exam marks, "3", as on the category grid); 7 switches the language and 8 logs out.
+   */
+  static readonly DRAWER_LIST: readonly DrawerModel[] = [
+    new DrawerModel(1, 'absent', 'assets/icons/ic_absent.png', '/messages', true, true),
+    new DrawerModel(2, 'behave', 'assets/icons/ic_notes.png', '/messages', true, true),
+    new DrawerModel(4, 'homework', 'assets/icons/ic_homework.png', '/messages', true, true),
+    new DrawerModel(3, 'exam_mark', 'assets/icons/ic_marks.png', '/messages', true, true),
+    new DrawerModel(
+      5,
+      'advertisement',
+      'assets/icons/ic_advertisement.png',
+      '/messages',
+      true,
+      true,
+    ),
+    new DrawerModel(
+      6,
+      'administration',
+      'assets/icons/ic_administration.png',
+      '/messages',
+      true,
+      true,
+    ),
+    new DrawerModel(9, 'About School', 'assets/icons/ic_school.png', '/about-school', false, false),
+    new DrawerModel(
+      10,
+      'About Developer',
+      'assets/icons/ic_developer.png',
+      '/about-developer',
+      false,
+      false,
+    ),
+    new DrawerModel(7, 'Lang', 'assets/icons/lang_icon.png', null, false, true),
+    new DrawerModel(8, 'Logout', 'assets/icons/ic_logout.png', null, false, true),
+  ];
+
+  /** The entry without a route that logs out; every other entry without a route switches the language. */
+  static readonly LOGOUT_ID = 8;
+
+  constructor(
+    /** 1 to 6: the category id; 7 to 10: the other entries. */
+    readonly id: number,
+    /** Translation key of the row text. */
+    readonly title: string,
+    /** Asset path of the row's symbol. */
+    readonly icon: string,
+    /** Route the row opens; null for the language switch and the logout. */
+    readonly route: string | null,
+    /** A message category: shows an unseen badge and opens its route with arguments. */
+    readonly showCount: boolean,
+    /** Shown on every platform; when false, only on Android. */
+    readonly allPlatforms: boolean,
+  ) {}
+
+  /** The entries shown on a platform ("android", "ios", "web", …), in display order. */
+  static forPlatform(os: string): DrawerModel[] {
+    return DrawerModel.DRAWER_LIST.filter((entry) => entry.allPlatforms || os === 'android');
+  }
+}

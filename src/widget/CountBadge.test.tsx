@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../testing/renderWithApp';
+import { CountBadge } from './CountBadge';
+
+describe('CountBadge', () => {
+  it.each([
+    ['en', 0, 'Unread messages: 0'],
+    ['en', 12, 'Unread messages: 12'],
+    ['ar', 3, 'الرسائل غير المقروءة: 3'],
+  ] as const)(
+    'shows %s count %d in a green circle, labelled for screen readers',
+    async (language, count, label) => {
+      await renderWithApp(<CountBadge count={count} testID="badge" />, { language });
+      const badge = screen.getByTestId('badge');
+      expect(badge).toHaveTextContent(String(count));
+      expect(badge).toHaveStyle({
+        backgroundColor: '#00A651',
+        width: 25,
+        height: 25,
+        borderRadius: 12.5,
+      });
+      expect(badge).toHaveProp('role', 'img');
+      expect(badge).toHaveProp('aria-label', label);
+      expect(screen.getByText(String(count))).toHaveStyle({ color: '#FFFFFF' });
+    },
+  );
+
+  it('takes its size', async () => {
+    await renderWithApp(<CountBadge count={1} size={40} testID="badge" />);
+    expect(screen.getByTestId('badge')).toHaveStyle({ width: 40, height: 40, borderRadius: 20 });
+  });
+});

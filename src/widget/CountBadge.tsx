@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+
+export const BADGE_GREEN = '#00A651';
+
+export type CountBadgeProps = {
+  /** The number shown; 0 is shown as well. */
+  count: number;
+  /** Diameter in logical pixels; 25 unless told. */
+  size?: number;
+  testID?: string;
+};
+
+/** The green circle with the unseen count in white digits. */
+export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
+  const t = useTranslate();
+  const digits = String(count);
+  // A screen reader would otherwise read a bare number; on the web a labelled image is the
+  // role whose label browsers announce (a "text" role maps to nothing there).
+  const label = t('Unread Messages Count', { count: digits }) || digits;
+  return (
+    <View
+      testID={testID}
+      accessible
+      role="img"
+      aria-label={label}
+      accessibilityLabel={label}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <AppText style={[styles.digits, { fontSize: Math.round(size * 0.5), lineHeight: size }]}>
+        {digits}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: BADGE_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  digits: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ENGLISH } from '@/lang/AppLanguage';
+import { AppText } from '@/widget/AppText';
+
+import { renderWithApp } from '../../testing/renderWithApp';
+import { MainScaffold, useDrawerControl } from './MainScaffold';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+}));
+
+/** Drawer content that closes its drawer, as the drawer rows do. */
+function Panel() {
+  const { closeDrawer } = useDrawerControl();
+  return (
+    <Pressable testID="panel-close" onPress={closeDrawer}>
+      <AppText>panel</AppText>
+    </Pressable>
+  );
+}
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('MainScaffold', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['ar', 'الطلاب'],
+    ['en', 'Students'],
+  ] as const)('shows the translated title in %s', async (language, title) => {
+    await renderWithApp(
+      <MainScaffold
+        title="Students"
+        icon="assets/icons/ic_person.png"
+        body={<AppText>body</AppText>}
+      />,
+      { language },
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('body')).toBeTruthy();
+    expect(flat(screen.getByTestId('title-icon'))).toMatchObject({ tintColor: '#5AB4E6' });
+    expect(screen.queryByTestId('back-button')).toBeNull();
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+  });
+
+  it('shows only the icon space without a title and an icon', async () => {
+    await renderWithApp(<MainScaffold body={<AppText>body</AppText>} />);
+    expect(screen.getByTestId('title-icon-space')).toBeTruthy();
+    expect(screen.queryByTestId('title-icon')).toBeNull();
+    expect(screen.getByTestId('title-text')).toHaveTextContent('');
+  });
+
+  it('goes back with the back arrow, which points to where reading starts', async () => {
+    const { appLanguage } = await renderWithApp(
+      <MainScaffold showBack body={<AppText>body</AppText>} />,
+      { language: 'ar' },
+    );
+    const arrow = () =>
+      screen.getByTestId('back-button').findAll((node) => String(node.type) === 'Image')[0];
+    expect(flat(arrow()).transform).toEqual([{ scaleX: -1 }]);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    await act(() => appLanguage.changeLanguage(ENGLISH));
+    expect(flat(arrow()).transform).toBeUndefined();
+  });
+
+  it('does nothing with the menu button when there is no drawer', async () => {
+    await renderWithApp(<MainScaffold showMenu body={<AppText>body</AppText>} />);
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('opens and closes the drawer with the menu button, drawing it only while open', async () => {
+    await renderWithApp(
+      <MainScaffold showMenu showBack drawer={<Panel />} body={<AppText>body</AppText>} />,
+    );
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.getByText('panel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('panel-close'));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'right', 'rtl'],
+    ['en', 'left', 'ltr'],
+  ] as const)('slides the drawer in %s from the %s', async (language, side, direction) => {
+    await renderWithApp(
+      <MainScaffold showMenu drawer={<Panel />} body={<AppText>body</AppText>} />,
+      { language },
+    );
+    const drawer = screen.UNSAFE_getByProps({ drawerPosition: side });
+    expect(drawer.props.direction).toBe(direction);
+    expect(drawer.props.swipeEnabled).toBe(true);
+  });
+});

@@ -1,0 +1,130 @@
+import type { Ref, RefObject } from 'react';
+import { Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import { isRtl } from '@/lang/AppLanguage';
+import { useLocale, useTranslate } from '@/provider/AppModels';
+import { AppText, FONT_REGULAR } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+
+/** The error under an empty input; shown as written, in every language. */
+export const REQUIRED_ERROR = 'This Filed is Required';
+
+/** The rule of every MakeInput: empty is invalid; anything else, spaces only too, is valid. */
+export function validateRequired(text: string): string | null {
+  return text.length === 0 ? REQUIRED_ERROR : null;
+}
+
+export type MakeInputProps = {
+  /** Translation key of the caption above the field. */
+  label: string;
+  /** The typed text (the text controller). */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Hide the typed characters (the password). */
+  obscureText?: boolean;
+  /** The field's own focus handle. */
+  ref?: Ref<TextInput>;
+  /** Takes the focus when the user confirms this field on the keyboard ("next"); without it the
+   * keyboard action is "done" and confirming hides the keyboard. */
+  nextFocus?: RefObject<TextInput | null>;
+  /** The validation text under the field, e.g. from validateRequired; none while valid. */
+  error?: string | null;
+  /** Translation key of the hint inside the empty field. */
+  hint?: string;
+  /** Asset path of a symbol at the start of the field. */
+  icon?: string;
+  testID?: string;
+};
+
+/**
+ * A labelled, required text input: caption, a gap of 5, the outlined field, the validation
+ * text when there is one, and a gap of 20. Confirming on the keyboard only moves or drops the
+ * focus; it never submits the form.
+ */
+export function MakeInput({
+  label,
+  value,
+  onChangeText,
+  obscureText = false,
+  ref,
+  nextFocus,
+  error,
+  hint,
+  icon,
+  testID,
+}: MakeInputProps) {
+  const t = useTranslate();
+  const rtl = isRtl(useLocale());
+  const caption = t(label);
+  const onSubmitEditing = () => {
+    if (nextFocus) nextFocus.current?.focus();
+    else Keyboard.dismiss();
+  };
+
+  return (
+    <View style={styles.container}>
+      <AppText style={styles.caption}>{caption}</AppText>
+      <View style={[styles.field, error ? styles.fieldInvalid : null]}>
+        {icon ? <Image source={assetImage(icon)} style={styles.icon} /> : null}
+        <TextInput
+          ref={ref}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={obscureText}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={nextFocus ? 'next' : 'done'}
+          // Moving on keeps the keyboard up; the last field lets it go.
+          submitBehavior={nextFocus ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+          placeholder={hint ? t(hint) : undefined}
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel={caption}
+          allowFontScaling={false}
+          style={[
+            styles.input,
+            { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+          ]}
+        />
+      </View>
+      {error ? (
+        <AppText
+          testID={testID ? `${testID}-error` : undefined}
+          accessibilityLiveRegion="polite"
+          style={styles.error}
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', alignItems: 'stretch', marginBottom: 20 },
+  caption: { fontSize: 15, color: '#212121', marginBottom: 5 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#616161',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    columnGap: 8,
+  },
+  fieldInvalid: { borderColor: '#D32F2F' },
+  icon: { width: 20, height: 20, tintColor: '#616161' },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    fontSize: 15,
+    color: '#000000',
+    fontFamily: FONT_REGULAR,
+  },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+});

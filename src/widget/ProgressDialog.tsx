@@ -1,0 +1,61 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+
+export type ProgressDialogProps = {
+  /** Shown while true. */
+  visible: boolean;
+};
+
+// The system back action must not close the wait: the operation behind it decides.
+const ignoreBack = () => {};
+
+/**
+ * The modal wait dialog of the login and the image download: a spinner and the translated
+ * "Please Wait..." in black at size 15. Neither the back action nor a tap outside closes it.
+ */
+export function ProgressDialog({ visible }: ProgressDialogProps) {
+  const t = useTranslate();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View style={styles.backdrop}>
+        <View testID="progress-dialog" style={styles.dialog} accessibilityViewIsModal>
+          <ActivityIndicator size="large" color="#3F51B5" />
+          <AppText style={styles.message} accessibilityLiveRegion="polite">
+            {t('Please Wait...')}
+          </AppText>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+    minWidth: 220,
+    maxWidth: '100%',
+    elevation: 8,
+  },
+  message: { color: '#000000', fontSize: 15, flexShrink: 1 },
+});

@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import type { DrawerModel } from '@/model/DrawerModel';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+import { CountBadge } from '@/widget/CountBadge';
+import { useUnseenCount } from '@/widget/useUnseenCount';
+
+export const HIGHLIGHT_BLUE = '#5AB4E6';
+
+export type DrawerItemProps = {
+  model: DrawerModel;
+  /** Id of the highlighted entry; 0 highlights none. */
+  selectedId: number;
+  /** The student whose unseen count a category row shows. */
+  studentId: string;
+  /** The row's action. */
+  onTap: () => void;
+};
+
+/** One drawer row: symbol, translated title and, for a category, its unseen badge. */
+export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemProps) {
+  const t = useTranslate();
+  const isSelected = model.id === selectedId;
+  return (
+    <Pressable
+      testID={`drawer-item-${model.id}`}
+      accessibilityRole="button"
+      aria-selected={isSelected}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+      style={[styles.row, isSelected ? styles.rowSelected : styles.rowPlain]}
+    >
+      <Image
+        source={assetImage(model.icon)}
+        style={[styles.icon, { tintColor: isSelected ? '#FFFFFF' : HIGHLIGHT_BLUE }]}
+      />
+      <View style={styles.iconGap} />
+      <AppText
+        numberOfLines={1}
+        style={[styles.title, { color: isSelected ? '#FFFFFF' : '#000000' }]}
+      >
+        {t(model.title)}
+      </AppText>
+      {model.showCount ? <DrawerBadge categoryId={model.id} studentId={studentId} /> : null}
+    </Pressable>
+  );
+}
+
+function DrawerBadge({ categoryId, studentId }: { categoryId: number; studentId: string }) {
+  const count = useUnseenCount(
+    () => OrvaDatabase.instance.getUnSeenMessageCountByCat(String(categoryId), studentId),
+    [categoryId, studentId],
+  );
+  return (
+    <View style={styles.badge}>
+      <CountBadge count={count} size={25} testID={`drawer-badge-${categoryId}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  rowPlain: { backgroundColor: '#FFFFFF' },
+  rowSelected: { backgroundColor: HIGHLIGHT_BLUE },
+  icon: { width: 24, height: 24 },
+  // Spacers rather than start/end margins, which react-native-web writes as left/right.
+  iconGap: { width: 24 },
+  title: { flex: 1, fontSize: 15 },
+  badge: { paddingHorizontal: 4 },
+});

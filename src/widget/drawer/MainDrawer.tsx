@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Log } from '@/helper/Log';
+import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
+import { DrawerModel } from '@/model/DrawerModel';
+import { STUDENTS_KEY, StudentModel } from '@/model/StudentModel';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { useAppLanguage, useLocale } from '@/provider/AppModels';
+import { assetImage } from '@/widget/assetImages';
+import { useDrawerControl } from '@/widget/MainScaffold';
+
+import { DrawerItem } from './DrawerItem';
+
+export type MainDrawerProps = {
+  /** Id of the entry to highlight; 0 highlights none. */
+  selectedId: number;
+  /** The student whose categories the drawer lists. */
+  studentId: string;
+};
+
+/**
+ * The side panel of a student's categories: the school logo, the six categories with their
+ * unseen counts, the about pages (Android only), the language switch and the logout.
+ */
+export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
+  const language = useAppLanguage();
+  // Redraw in the new language; the rows' texts follow the catalogue.
+  useLocale();
+  const { closeDrawer } = useDrawerControl();
+
+  const switchLang = () => {
+    const next = language.appLocal.languageCode === 'ar' ? ENGLISH : ARABIC;
+    language.changeLanguage(next).catch((error: unknown) => {
+      Log.debug(`language not stored: ${String(error)}`);
+    });
+  };
+
+  const logout = () => {
+    // Neither write is waited for: the login screen is shown at once.
+    StudentModel.storeToken('').catch((error: unknown) => {
+      Log.debug(`token not cleared: ${String(error)}`);
+    });
+    keyValueStore.setItem(STUDENTS_KEY, '').catch((error: unknown) => {
+      Log.debug(`students not cleared: ${String(error)}`);
+    });
+    // Nothing may stay below the login screen, so going back from it leaves the app.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/login');
+  };
+
+  const onTap = (model: DrawerModel) => {
+    closeDrawer();
+    if (model.route === null) {
+      if (model.id === DrawerModel.LOGOUT_ID) logout();
+      else switchLang();
+    } else if (model.showCount) {
+      router.push({
+        pathname: model.route,
+        params: { catId: String(model.id), stdId: studentId, catKey: model.title },
+      });
+    } else {
+      router.push(model.route);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={styles.logoBox}>
+        <Image
+          source={assetImage('assets/images/kelim-logo-old.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.divider} />
+      {DrawerModel.forPlatform(Platform.OS).map((model) => (
+        <DrawerItem
+          key={model.id}
+          model={model}
+          selectedId={selectedId}
+          studentId={studentId}
+          onTap={() => onTap(model)}
+        />
+      ))}
+      <View style={styles.divider} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 16 },
+  logoBox: {
+    width: 150,
+    height: 100,
+    margin: 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 150, height: 100 },
+  divider: { height: 1, marginVertical: 8, backgroundColor: '#E0E0E0' },
+});
