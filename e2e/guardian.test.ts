@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+
 import { DEMO } from '../server/demoSchool';
 
 import { byTestId, startJourney, type Journey } from './support/journey';
@@ -6,6 +8,17 @@ const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
 
 let journey: Journey;
+
+/** The element's box once its slide-in animation has come to rest. */
+async function settledBox(locator: Locator) {
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const box = await locator.boundingBox();
+    if (box && previous && box.x === previous.x && box.width === previous.width) return box;
+    previous = box;
+  }
+}
 
 beforeAll(async () => {
   journey = await startJourney();
@@ -39,7 +52,7 @@ describe('a guardian', () => {
     );
     await journey.screenshot('03-login-refused');
     expect(await byTestId(page, 'login-username').inputValue()).toBe(parent.username);
-    expect(await byTestId(page, 'progress-dialog').count()).toBe(0);
+    await byTestId(page, 'progress-dialog').waitFor({ state: 'detached' });
   });
 
   it('logs in and sees every student with a badge of unseen messages', async () => {
@@ -88,7 +101,7 @@ describe('a guardian', () => {
         document.querySelector('[data-testid="category-badge-4"]')?.textContent,
     );
     // The drawer comes in from the reading start: the right in Arabic.
-    const box = await byTestId(page, 'drawer').boundingBox();
+    const box = await settledBox(byTestId(page, 'drawer'));
     const width = page.viewportSize()!.width;
     expect(box!.x + box!.width).toBeGreaterThan(width - 2);
     await journey.screenshot('06-drawer-ar');

@@ -1,0 +1,5 @@
+import { CategoryScreen } from '@/screen/category/CategoryScreen';
+
+export default function CategoryRoute() {
+  return <CategoryScreen />;
+}

@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/screen/SplashScreen';
+
+export default function SplashRoute() {
+  return <SplashScreen />;
+}

@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/screen/login/LoginScreen';
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,0 +1,5 @@
+import { StudentScreen } from '@/screen/student/StudentScreen';
+
+export default function StudentRoute() {
+  return <StudentScreen />;
+}

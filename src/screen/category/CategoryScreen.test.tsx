@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { HttpException } from '@/helper/HttpException';
+import { RequestError } from '@/helper/RequestError';
+import { ENGLISH } from '@/lang/AppLanguage';
+import { isConnected } from '@/platform/connectivity';
+import { openBetterSqlite } from '@/platform/betterSqlite';
+import { secureStore } from '@/platform/secureStore';
+import { MessageProvider } from '@/provider/MessageProvider';
+
+import { message } from '../../../testing/messages';
+import { renderWithApp } from '../../../testing/renderWithApp';
+
+import { CategoryScreen } from './CategoryScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ stdId: '7' }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('@/platform/connectivity', () => ({
+  isConnected: jest.fn(),
+  onConnectivityChange: jest.fn(() => () => {}),
+}));
+
+const online = jest.mocked(isConnected);
+
+let messages: MessageProvider;
+let getMessage: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  await secureStore.setItem('token', 'session-1');
+  online.mockResolvedValue(true);
+  messages = new MessageProvider();
+  getMessage = jest.spyOn(messages, 'getMessage').mockResolvedValue();
+});
+
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+// Lets the first download start inside the test, so its redraws are part of it.
+async function open(language: 'ar' | 'en' = 'ar') {
+  const rendered = await renderWithApp(<CategoryScreen />, { language, messages });
+  await pause();
+  return rendered;
+}
+
+const tileIds = () =>
+  screen.getAllByTestId(/^category-tile-/).map((tile) => String(tile.props.testID).slice(14));
+
+function placement(badge: ReactTestInstance): ReactTestInstance {
+  let node = badge.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('the badge has no host parent');
+  return node;
+}
+
+describe('CategoryScreen', () => {
+  it('shows the six categories in display order, homework before exam marks', async () => {
+    await open();
+    expect(tileIds()).toEqual(['1', '2', '4', '3', '5', '6']);
+  });
+
+  it.each([
+    ['1', '#00A651', 'الغياب', 'سجل غياب الطالب وتأخره'],
+    ['2', '#FF0000', 'السلوك', 'ملاحظات حول سلوك الطالب وانضباطه'],
+    ['4', '#A7A9AC', 'الواجبات', 'الواجبات والتكليفات اليومية'],
+    ['3', '#2D74BA', 'الدرجات', 'نتائج الاختبارات والامتحانات'],
+    ['5', '#00A651', 'الإعلانات', 'أخبار المدرسة وإعلاناتها'],
+    ['6', '#FF0000', 'الإدارة', 'تعاميم وإشعارات إدارة المدرسة'],
+  ])(
+    'draws category %s on a %s circle with its name and description',
+    async (id, color, name, text) => {
+      await open();
+      const tile = screen.getByTestId(`category-tile-${id}`);
+      expect(within(tile).getByTestId(`category-circle-${id}`)).toHaveStyle({
+        backgroundColor: color,
+      });
+      expect(within(tile).getByText(name)).toBeOnTheScreen();
+      expect(within(tile).getByText(text)).toBeOnTheScreen();
+    },
+  );
+
+  it('draws every text anew after a language switch', async () => {
+    const { appLanguage } = await open();
+    await act(() => appLanguage.changeLanguage(ENGLISH));
+    await waitFor(() => expect(screen.getByText('Homework')).toBeOnTheScreen());
+    expect(screen.getByText('Test and exam results')).toBeOnTheScreen();
+    expect(screen.queryByText('الواجبات')).toBeNull();
+  });
+
+  it('counts the student’s unseen messages per category from the store, 0 included', async () => {
+    const store = OrvaDatabase.instance;
+    await Promise.all([
+      store.insert(message({ id: 1, std_id: 7, cat_id: 4 })),
+      store.insert(message({ id: 2, std_id: 7, cat_id: 4 })),
+      store.insert(message({ id: 3, std_id: 7, cat_id: 4, seen: 1 })),
+      store.insert(message({ id: 4, std_id: 7, cat_id: 1 })),
+      store.insert(message({ id: 5, std_id: 8, cat_id: 2 })),
+    ]);
+    await open();
+    await waitFor(() => expect(screen.getByTestId('category-badge-4')).toHaveTextContent('2'));
+    expect(screen.getByTestId('category-badge-1')).toHaveTextContent('1');
+    for (const id of ['2', '3', '5', '6']) {
+      expect(screen.getByTestId(`category-badge-${id}`)).toHaveTextContent('0');
+    }
+  });
+
+  it('updates a badge as downloaded messages land in the store', async () => {
+    await open();
+    await act(() => OrvaDatabase.instance.insert(message({ id: 9, std_id: 7, cat_id: 6 })));
+    await waitFor(() => expect(screen.getByTestId('category-badge-6')).toHaveTextContent('1'));
+  });
+
+  it.each(['ar', 'en'] as const)('in %s puts every badge at the top right', async (language) => {
+    await open(language);
+    for (const badge of screen.getAllByTestId(/^category-badge-/)) {
+      expect(placement(badge)).toHaveStyle({ position: 'absolute', top: 20, right: 10 });
+    }
+  });
+
+  it.each([
+    ['1', 'absent'],
+    ['2', 'behave'],
+    ['4', 'homework'],
+    ['3', 'exam_mark'],
+    ['5', 'advertisement'],
+    ['6', 'administration'],
+  ])('tapping category %s opens its messages for the student', async (catId, catKey) => {
+    await open();
+    fireEvent.press(screen.getByTestId(`category-tile-${catId}`));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/messages',
+      params: { catId, stdId: '7', catKey },
+    });
+  });
+
+  it('downloads its student once on entry, and again when pulled down', async () => {
+    await open();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledWith('7', 'session-1'));
+    await pause();
+    expect(getMessage).toHaveBeenCalledTimes(1);
+    await act(async () => screen.getByTestId('main-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
+  });
+
+  it('without a network downloads nothing and shows the stored counts, with no spinner', async () => {
+    online.mockResolvedValue(false);
+    await OrvaDatabase.instance.insert(message({ id: 1, std_id: 7, cat_id: 5 }));
+    await open();
+    await waitFor(() => expect(screen.getByTestId('category-badge-5')).toHaveTextContent('1'));
+    await pause();
+    expect(getMessage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('main-list-strip')).toBeNull();
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    expect(tileIds()).toHaveLength(6);
+  });
+
+  it.each([
+    ['refused', new HttpException('Invalid token')],
+    ['cannot connect', new RequestError('cannot-connect', 'refused')],
+    ['unreadable', new RequestError('bad-data', 'not JSON')],
+  ])('ends the loading state when the download is %s', async (_case, error) => {
+    let fail: (error: unknown) => void = () => {};
+    getMessage.mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    await open();
+    await waitFor(() => expect(screen.getByTestId('main-list-strip')).toBeOnTheScreen());
+    await act(async () => fail(error));
+    await waitFor(() => expect(screen.queryByTestId('main-list-strip')).toBeNull());
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(tileIds()).toHaveLength(6);
+  });
+
+  it('has a back arrow and a menu that opens the student’s drawer', async () => {
+    await open();
+    expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const drawer = await screen.findByTestId('drawer');
+    expect(within(drawer).getByText('الواجبات')).toBeOnTheScreen();
+    expect(within(drawer).getByText('تسجيل الخروج')).toBeOnTheScreen();
+  });
+});

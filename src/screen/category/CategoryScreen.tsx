@@ -1,0 +1,121 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Helper } from '@/helper/Helper';
+import { Log } from '@/helper/Log';
+import { CategoryModel } from '@/model/CategoryModel';
+import { isConnected } from '@/platform/connectivity';
+import { useMessageProvider } from '@/provider/AppModels';
+import { assetImage } from '@/widget/assetImages';
+import { MainDrawer } from '@/widget/drawer/MainDrawer';
+import { MainList } from '@/widget/MainList';
+import { MainScaffold } from '@/widget/MainScaffold';
+
+import { CategoryTile } from './common/CategoryTile';
+
+const FIRST_DOWNLOAD_DELAY_MS = 1;
+
+const firstText = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? value[0] : value;
+
+/** One student's six categories with their unseen counts; opening it downloads the student. */
+export function CategoryScreen() {
+  const stdId = firstText(useLocalSearchParams<{ stdId?: string }>().stdId);
+  const messageProvider = useMessageProvider();
+  const [loading, setLoading] = useState(false);
+  const token = useRef<string | null>(null);
+  const stdIdRef = useRef(stdId);
+
+  useEffect(() => {
+    stdIdRef.current = stdId;
+  }, [stdId]);
+
+  const getMessages = useCallback(async () => {
+    try {
+      if (!(await isConnected())) return;
+      setLoading(true);
+      const student = stdIdRef.current;
+      if (!student) throw new Error('no student to download for');
+      if (token.current === null) throw new Error('no session token');
+      await messageProvider.getMessage(student, token.current);
+    } catch (error) {
+      Log.debug(`categories: download failed: ${String(error)}`);
+    } finally {
+      setLoading(false);
+    }
+  }, [messageProvider]);
+
+  const refresh = useCallback(async () => {
+    void getMessages();
+    return true;
+  }, [getMessages]);
+
+  useEffect(() => {
+    let open = true;
+    let tokenRead = false;
+    let timerFired = false;
+    // The first download waits for the short timer and the stored token: the token can take
+    // longer than a millisecond to read, and without it the download would fail.
+    const start = () => {
+      if (open && tokenRead && timerFired) void getMessages();
+    };
+    Helper.getToken()
+      .then(
+        (stored) => {
+          token.current = stored;
+        },
+        (error: unknown) => Log.debug(`categories: token unreadable: ${String(error)}`),
+      )
+      .finally(() => {
+        tokenRead = true;
+        start();
+      });
+    const timer = setTimeout(() => {
+      timerFired = true;
+      start();
+    }, FIRST_DOWNLOAD_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [getMessages]);
+
+  return (
+    <MainScaffold
+      showBack
+      showMenu
+      drawer={<MainDrawer selectedId={0} studentId={stdId ?? ''} />}
+      body={
+        <MainList
+          loading={loading}
+          connected
+          items={CategoryModel.CATEGORY_LIST}
+          onRefresh={refresh}
+          content={
+            <View>
+              <Image
+                source={assetImage('assets/images/kelim-logo-old.png')}
+                style={styles.logo}
+                resizeMode="contain"
+              />
+              <View style={styles.grid}>
+                {CategoryModel.CATEGORY_LIST.map((category) => (
+                  <View key={category.id} style={styles.cell}>
+                    <CategoryTile category={category} stdId={stdId ?? ''} />
+                  </View>
+                ))}
+              </View>
+            </View>
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 200, height: 200, marginTop: 20, alignSelf: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  cell: { width: '50%', aspectRatio: 2 / 3, padding: 8 },
+});

@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import type { CategoryModel } from '@/model/CategoryModel';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+import { CountBadge } from '@/widget/CountBadge';
+import { useUnseenCount } from '@/widget/useUnseenCount';
+
+type Props = { category: CategoryModel; stdId: string };
+
+const cssColor = (argb: number) =>
+  `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/** One category of a student: icon, name, description and the unseen count. */
+export function CategoryTile({ category, stdId }: Props) {
+  const router = useRouter();
+  const t = useTranslate();
+  const count = useUnseenCount(
+    () => OrvaDatabase.instance.getUnSeenMessageCountByCat(category.id, stdId),
+    [category.id, stdId],
+  );
+
+  const open = () =>
+    router.push({
+      pathname: '/messages',
+      params: { catId: category.id, stdId, catKey: category.key },
+    });
+
+  return (
+    <Pressable
+      testID={`category-tile-${category.id}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View
+        testID={`category-circle-${category.id}`}
+        style={[styles.circle, { backgroundColor: cssColor(category.color) }]}
+      >
+        <Image source={assetImage(category.icon)} style={styles.icon} resizeMode="contain" />
+      </View>
+      <AppText weight="bold" style={styles.name} numberOfLines={1}>
+        {t(category.key)}
+      </AppText>
+      <View style={styles.divider} />
+      <AppText style={styles.description} numberOfLines={3}>
+        {t(category.description)}
+      </AppText>
+      {/* Top right in both reading directions. */}
+      <View style={styles.badge}>
+        <CountBadge count={count} size={25} testID={`category-badge-${category.id}`} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#424242',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 75,
+    height: 75,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 35, height: 35 },
+  name: { marginTop: 10, fontSize: 15, textAlign: 'center' },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#BDBDBD',
+    marginBottom: 10,
+  },
+  description: { margin: 8, marginTop: 0, fontSize: 13, textAlign: 'center', color: '#424242' },
+  badge: { position: 'absolute', top: 20, right: 10 },
+});

@@ -1,0 +1,120 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+
+import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
+import { HttpException } from '@/helper/HttpException';
+import { Log } from '@/helper/Log';
+import { getDeviceId } from '@/platform/deviceId';
+import { useAuthProvider, useLocalizations, useTranslate } from '@/provider/AppModels';
+import { assetImage } from '@/widget/assetImages';
+import { MakeInput, validateRequired } from '@/widget/MakeInput';
+import { ProgressDialog } from '@/widget/ProgressDialog';
+import { RoundedButton } from '@/widget/RoundedButton';
+
+type Errors = { username: string | null; password: string | null };
+
+const PAGE_MARGIN = 20;
+const LOGIN_BLUE = '#3F51B5';
+
+/** The guardian's login: user name and password, sent with this device's identifiers. */
+export function LoginScreen() {
+  const router = useRouter();
+  const auth = useAuthProvider();
+  const localizations = useLocalizations();
+  const t = useTranslate();
+  const { height } = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  // Checked only when the button is pressed, not while typing.
+  const [errors, setErrors] = useState<Errors>({ username: null, password: null });
+  const [waiting, setWaiting] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
+  const regId = useRef<string | null>(null);
+
+  const login = async () => {
+    Keyboard.dismiss();
+    const found = { username: validateRequired(username), password: validateRequired(password) };
+    setErrors(found);
+    if (found.username || found.password) return;
+
+    setWaiting(true);
+    try {
+      regId.current = await Helper.getRegId();
+      const deviceId = await getDeviceId();
+      if (!deviceId) throw new Error('the device gave no identifier');
+      Log.debug(`Running on ${deviceId}`);
+      await auth.doLogin(username, password, deviceId, regId.current ?? '');
+      setWaiting(false);
+      Helper.Toast('Logged in Successfully', TOAST_GREEN, localizations);
+      router.replace('/student');
+    } catch (error) {
+      setWaiting(false);
+      if (error instanceof HttpException) Helper.Toast(error.message, TOAST_RED, localizations);
+      else Log.debug(`login failed: ${String(error)}`);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        // A tap outside the inputs closes the keyboard; taps on the button still press it.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <View style={[styles.form, { minHeight: Math.max(0, height - 2 * PAGE_MARGIN) }]}>
+          <Image
+            testID="login-logo"
+            source={assetImage('assets/images/kelim-logo-old.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+          <View style={styles.gap} />
+          <MakeInput
+            testID="login-username"
+            label="Username"
+            value={username}
+            onChangeText={setUsername}
+            nextFocus={passwordInput}
+            error={errors.username}
+          />
+          <MakeInput
+            testID="login-password"
+            ref={passwordInput}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            obscureText
+            error={errors.password}
+          />
+          <RoundedButton
+            testID="login-button"
+            label={t('Login')}
+            color={LOGIN_BLUE}
+            width={400}
+            onPressed={() => void login()}
+          />
+        </View>
+      </ScrollView>
+      <ProgressDialog visible={waiting} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: PAGE_MARGIN },
+  form: { alignItems: 'center' },
+  logo: { width: 250, height: 250 },
+  gap: { height: 20 },
+});

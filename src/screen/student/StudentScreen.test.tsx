@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { HttpException } from '@/helper/HttpException';
+import { RequestError } from '@/helper/RequestError';
+import { StudentModel } from '@/model/StudentModel';
+import { isConnected, onConnectivityChange } from '@/platform/connectivity';
+import { openBetterSqlite } from '@/platform/betterSqlite';
+import { secureStore } from '@/platform/secureStore';
+import { MessageProvider } from '@/provider/MessageProvider';
+
+import { message } from '../../../testing/messages';
+import { renderWithApp } from '../../../testing/renderWithApp';
+
+import { StudentScreen } from './StudentScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('@/platform/connectivity', () => ({
+  isConnected: jest.fn(),
+  onConnectivityChange: jest.fn(() => () => {}),
+}));
+
+const online = jest.mocked(isConnected);
+
+function student(
+  id: string,
+  stdName: string | null,
+  stdClass: string | null,
+  stdSec: string | null,
+) {
+  return new StudentModel({
+    id,
+    stdName,
+    stdClass,
+    stdSec,
+    stdShift: null,
+    stdPhone: null,
+    stdWh: null,
+  });
+}
+
+const STUDENTS = [
+  student('7', 'Sara Ali', '5', 'A'),
+  student('8', 'سارة', null, null),
+  student('9', 'Omar', '3', 'B'),
+];
+
+let messages: MessageProvider;
+let getMessage: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('students', StudentModel.encode(STUDENTS));
+  await secureStore.setItem('token', 'session-1');
+  online.mockResolvedValue(true);
+  messages = new MessageProvider();
+  getMessage = jest.spyOn(messages, 'getMessage').mockResolvedValue();
+});
+
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+// Lets the first download start inside the test, so its redraws are part of it.
+async function open(language: 'ar' | 'en' = 'ar') {
+  const rendered = await renderWithApp(<StudentScreen />, { language, messages });
+  await pause();
+  return rendered;
+}
+
+const tileIds = () =>
+  screen.queryAllByTestId(/^student-tile-/).map((tile) => tile.props.testID as string);
+
+// The badge's own box is drawn inside the piece that places it on the card.
+function placement(badge: ReactTestInstance): ReactTestInstance {
+  let node = badge.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('the badge has no host parent');
+  return node;
+}
+
+describe('StudentScreen', () => {
+  it('shows the stored students in order and downloads each once with the stored token', async () => {
+    await open();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    expect(tileIds()).toEqual(['student-tile-7', 'student-tile-8', 'student-tile-9']);
+    expect(getMessage.mock.calls).toEqual([
+      ['7', 'session-1'],
+      ['8', 'session-1'],
+      ['9', 'session-1'],
+    ]);
+    expect(screen.getByText('الطلاب')).toBeOnTheScreen();
+  });
+
+  it('draws a student without class or section with empty lines for them', async () => {
+    await open();
+    const tile = await screen.findByTestId('student-tile-8');
+    expect(within(tile).getByText('\u2068سارة\u2069')).toBeOnTheScreen();
+    expect(within(tile).getAllByText('')).toHaveLength(2);
+    const other = screen.getByTestId('student-tile-7');
+    expect(within(other).getByText('\u2068Sara Ali\u2069')).toBeOnTheScreen();
+    expect(within(other).getByText('\u20685\u2069')).toBeOnTheScreen();
+    expect(within(other).getByText('\u2068A\u2069')).toBeOnTheScreen();
+  });
+
+  it('counts each student’s unseen messages from the store, 0 included', async () => {
+    const store = OrvaDatabase.instance;
+    await Promise.all([
+      store.insert(message({ id: 1, std_id: 7, cat_id: 1 })),
+      store.insert(message({ id: 2, std_id: 7, cat_id: 4 })),
+      store.insert(message({ id: 3, std_id: 7, cat_id: 2, seen: 1 })),
+      store.insert(message({ id: 4, std_id: 9, cat_id: 3 })),
+    ]);
+    await open();
+    await waitFor(() => expect(screen.getByTestId('student-badge-7')).toHaveTextContent('2'));
+    expect(screen.getByTestId('student-badge-8')).toHaveTextContent('0');
+    expect(screen.getByTestId('student-badge-9')).toHaveTextContent('1');
+  });
+
+  it('updates a badge as downloaded messages land in the store', async () => {
+    await open();
+    const badge = await screen.findByTestId('student-badge-8');
+    expect(badge).toHaveTextContent('0');
+    await act(async () => {
+      await OrvaDatabase.instance.insert(message({ id: 5, std_id: 8 }));
+      await OrvaDatabase.instance.insert(message({ id: 6, std_id: 8, cat_id: 5 }));
+    });
+    await waitFor(() => expect(screen.getByTestId('student-badge-8')).toHaveTextContent('2'));
+  });
+
+  it.each([
+    ['ar', { right: 10 }, 'left'],
+    ['en', { left: 10 }, 'right'],
+  ] as const)(
+    'in %s puts the badge 20 from the top on a fixed side',
+    async (language, side, not) => {
+      await open(language);
+      const slot = placement(await screen.findByTestId('student-badge-7'));
+      expect(slot).toHaveStyle({ position: 'absolute', top: 20, ...side });
+      expect(slot).not.toHaveStyle({ [not]: 10 });
+    },
+  );
+
+  it('opens the categories of the tapped student', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('student-tile-9'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/category', params: { stdId: '9' } });
+  });
+
+  it('shows the no-connection state, and Refresh with the network back brings the grid again', async () => {
+    online.mockResolvedValue(false);
+    await open();
+    expect(await screen.findByTestId('no-connection')).toBeOnTheScreen();
+    expect(tileIds()).toEqual([]);
+    expect(getMessage).not.toHaveBeenCalled();
+
+    online.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(tileIds()).toHaveLength(3));
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    expect(getMessage).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the no-connection state as soon as the connection drops', async () => {
+    await open();
+    await waitFor(() => expect(tileIds()).toHaveLength(3));
+    const [[listener]] = jest.mocked(onConnectivityChange).mock.calls;
+    act(() => listener(false));
+    expect(screen.getByTestId('no-connection')).toBeOnTheScreen();
+  });
+
+  it('downloads every student again when the list is pulled down', async () => {
+    await open();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    const list = screen.getByTestId('main-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(6));
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['the empty text of a logout', ''],
+    ['a text that is not JSON', 'students'],
+    ['an object instead of a list', '{"id":"7"}'],
+    ['a list of numbers', '[1,2]'],
+  ])('with %s shows an empty grid and downloads nothing', async (_case, stored) => {
+    if (stored === null) await AsyncStorage.removeItem('students');
+    else await AsyncStorage.setItem('students', stored);
+    await open();
+    await pause();
+    expect(screen.getByTestId('main-list')).toBeOnTheScreen();
+    expect(tileIds()).toEqual([]);
+    expect(screen.queryByTestId('main-list-loading')).toBeNull();
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', new HttpException('Invalid token')],
+    ['cannot connect', new RequestError('cannot-connect', 'refused')],
+    ['unreadable', new RequestError('bad-data', 'not JSON')],
+  ])('ends the loading state when a download is %s, keeping the grid', async (_case, error) => {
+    const pending: ((error: unknown) => void)[] = [];
+    getMessage.mockImplementation(
+      () => new Promise<void>((_resolve, reject) => pending.push(reject)),
+    );
+    await open();
+    await waitFor(() => expect(screen.getByTestId('main-list-strip')).toBeOnTheScreen());
+    await act(async () => pending.forEach((reject) => reject(error)));
+    await waitFor(() => expect(screen.queryByTestId('main-list-strip')).toBeNull());
+    expect(tileIds()).toHaveLength(3);
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+  });
+
+  it('ends the loading state when the network check itself fails', async () => {
+    online.mockRejectedValue(new Error('no network service'));
+    await open();
+    await waitFor(() => expect(tileIds()).toHaveLength(3));
+    await pause();
+    expect(screen.queryByTestId('main-list-strip')).toBeNull();
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+});

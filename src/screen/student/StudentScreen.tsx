@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { Helper } from '@/helper/Helper';
+import { Log } from '@/helper/Log';
+import type { StudentModel } from '@/model/StudentModel';
+import { isConnected, onConnectivityChange } from '@/platform/connectivity';
+import { useMessageProvider } from '@/provider/AppModels';
+import { MainList } from '@/widget/MainList';
+import { MainScaffold } from '@/widget/MainScaffold';
+
+import { StudentTile } from './common/StudentTile';
+
+const FIRST_DOWNLOAD_DELAY_MS = 1;
+
+/** The guardian's students, each with its unseen count; opening it downloads their messages. */
+export function StudentScreen() {
+  const messageProvider = useMessageProvider();
+  const [students, setStudents] = useState<readonly StudentModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [connected, setConnected] = useState(true);
+  const studentsRef = useRef<readonly StudentModel[]>([]);
+  const token = useRef<string | null>(null);
+
+  const getMessages = useCallback(
+    async (stdId: string) => {
+      const tokenRead = Helper.getToken();
+      tokenRead.then(
+        (stored) => {
+          token.current = stored;
+        },
+        () => {},
+      );
+      try {
+        if (!(await isConnected())) {
+          setConnected(false);
+          return;
+        }
+        setConnected(true);
+        setLoading(true);
+        await messageProvider.getMessage(stdId, token.current ?? (await tokenRead));
+      } catch (error) {
+        Log.debug(`students: download for ${stdId} failed: ${String(error)}`);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [messageProvider],
+  );
+
+  const refresh = useCallback(async () => {
+    studentsRef.current.forEach((student) => void getMessages(student.id));
+    return true;
+  }, [getMessages]);
+
+  useEffect(() => {
+    let open = true;
+    let stored: readonly StudentModel[] | null = null;
+    let timerFired = false;
+    // The first downloads wait for both the short timer and the stored list: on a phone the
+    // store can take longer than a millisecond, and starting earlier would download nothing.
+    const start = () => {
+      if (!open || !timerFired || stored === null) return;
+      studentsRef.current = stored;
+      setStudents(stored);
+      void refresh();
+    };
+    Helper.getStudents().then(
+      (list) => {
+        stored = list;
+        start();
+      },
+      (error: unknown) => {
+        Log.debug(`students: none readable: ${String(error)}`);
+        stored = [];
+        start();
+      },
+    );
+    Helper.getToken().then(
+      (read) => {
+        token.current = read;
+      },
+      (error: unknown) => Log.debug(`students: token unreadable: ${String(error)}`),
+    );
+    OrvaDatabase.instance.database.catch((error: unknown) =>
+      Log.debug(`students: database not opened: ${String(error)}`),
+    );
+    const timer = setTimeout(() => {
+      timerFired = true;
+      start();
+    }, FIRST_DOWNLOAD_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [refresh]);
+
+  // Losing the connection shows at once; "Refresh" checks again and downloads when it is back.
+  useEffect(
+    () =>
+      onConnectivityChange((online) => {
+        if (!online) setConnected(false);
+      }),
+    [],
+  );
+
+  return (
+    <MainScaffold
+      title="Students"
+      icon="assets/icons/ic_person.png"
+      body={
+        <MainList
+          loading={loading}
+          connected={connected}
+          items={students}
+          onRefresh={refresh}
+          content={
+            <View style={styles.grid}>
+              {students.map((student, index) => (
+                <View key={`${index}:${student.id}`} style={styles.cell}>
+                  <StudentTile student={student} />
+                </View>
+              ))}
+            </View>
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  cell: { width: '50%', aspectRatio: 1, padding: 8 },
+});

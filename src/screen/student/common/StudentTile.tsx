@@ -1,0 +1,80 @@
+import { useRouter } from 'expo-router';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { Helper } from '@/helper/Helper';
+import type { StudentModel } from '@/model/StudentModel';
+import { useLocale } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+import { CountBadge } from '@/widget/CountBadge';
+import { useUnseenCount } from '@/widget/useUnseenCount';
+
+type Props = { student: StudentModel };
+
+// A Latin name or a class such as "5A" keeps its own order inside an Arabic line.
+const isolate = (text: string | null) => (text ? `\u2068${text}\u2069` : '');
+
+/** One student's card: name, class and section, and the unseen count of all categories. */
+export function StudentTile({ student }: Props) {
+  const router = useRouter();
+  const arabic = Helper.getLang(useLocale()) === '2';
+  const count = useUnseenCount(
+    () => OrvaDatabase.instance.getUnSeenMessageCount(student.id),
+    [student.id],
+  );
+
+  return (
+    <Pressable
+      testID={`student-tile-${student.id}`}
+      accessibilityRole="button"
+      onPress={() => router.push({ pathname: '/category', params: { stdId: student.id } })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image
+        source={assetImage('assets/icons/ic_person.png')}
+        style={styles.person}
+        resizeMode="contain"
+      />
+      <AppText weight="bold" style={styles.line} numberOfLines={2}>
+        {isolate(student.stdName)}
+      </AppText>
+      <AppText style={styles.line} numberOfLines={1}>
+        {isolate(student.stdClass)}
+      </AppText>
+      <AppText style={styles.line} numberOfLines={1}>
+        {isolate(student.stdSec)}
+      </AppText>
+      {/* The badge keeps a physical side, whatever the reading direction. */}
+      <View style={[styles.badge, arabic ? styles.badgeRight : styles.badgeLeft]}>
+        <CountBadge count={count} size={25} testID={`student-badge-${student.id}`} />
+      </View>
+    </Pressable>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  card: {
+    width: 125,
+    height: 175,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#424242',
+    backgroundColor: '#EEEEEE',
+  },
+  pressed: { opacity: 0.7 },
+  person: { width: 48, height: 48, tintColor: '#3F51B5', marginBottom: 4 },
+  // An absent class or section still takes its line, so the cards line up.
+  line: { fontSize: 14, lineHeight: LINE, minHeight: LINE, textAlign: 'center' },
+  badge: { position: 'absolute', top: 20 },
+  badgeRight: { right: 10 },
+  badgeLeft: { left: 10 },
+});
