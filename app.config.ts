@@ -87,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAccessMediaLocationEnabled: false,
         },
       ],
+      // Release builds speak only https (debug builds keep cleartext for the development server).
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       ...firebase,
     ],
     extra: { school },

@@ -88,6 +88,26 @@ describe('ServerClient.post', () => {
     await expect(client.post('/api/x', {})).rejects.toMatchObject({ kind: 'timeout' });
   });
 
+  it('refuses, without sending, a server address without https when asked to', async () => {
+    const count = server.received.length;
+    const strict = new ServerClient({
+      baseUrl: server.url.replace('127.0.0.1', 'localhost.invalid'),
+      timeoutMs: 300,
+      requireSecureAddress: true,
+    });
+    await expect(strict.post('/api/x', { password: 'p' })).rejects.toMatchObject({
+      kind: 'cannot-connect',
+    });
+    expect(server.received).toHaveLength(count);
+    const loopback = new ServerClient({
+      baseUrl: server.url,
+      timeoutMs: 300,
+      requireSecureAddress: true,
+    });
+    server.answer(sendText('{}'));
+    await expect(loopback.post('/api/x', {})).resolves.toEqual({});
+  });
+
   it('fails with cannot-connect when nothing listens', async () => {
     const closed = await startHostileServer();
     await closed.close();

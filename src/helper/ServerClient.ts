@@ -4,15 +4,27 @@ import { decodeBody } from './decodeBody';
 import { Helper } from './Helper';
 import { isJsonObject, type JsonObject } from './jsonText';
 import { RequestError } from './RequestError';
+import { isSecureServerAddress } from './serverAddress';
 
-export type ServerClientOptions = { baseUrl: string; timeoutMs: number };
+export type ServerClientOptions = {
+  baseUrl: string;
+  timeoutMs: number;
+  /** Refuse to send anything to a server address that is not https (loopback excepted). */
+  requireSecureAddress?: boolean;
+};
+
+declare const __DEV__: boolean | undefined;
 
 /** Posts JSON to the school server and gives the decoded answer object. */
 export class ServerClient {
   constructor(private readonly options: ServerClientOptions) {}
 
   static fromConfig(): ServerClient {
-    return new ServerClient({ baseUrl: Config.serverUrl, timeoutMs: Config.requestTimeoutMs });
+    return new ServerClient({
+      baseUrl: Config.serverUrl,
+      timeoutMs: Config.requestTimeoutMs,
+      requireSecureAddress: typeof __DEV__ === 'undefined' || !__DEV__,
+    });
   }
 
   /**
@@ -34,6 +46,9 @@ export class ServerClient {
   }
 
   private async send(path: string, body: Record<string, string>): Promise<string> {
+    if (this.options.requireSecureAddress && !isSecureServerAddress(this.options.baseUrl)) {
+      throw new RequestError('cannot-connect', `${path}: refusing a server address without https`);
+    }
     const controller = new AbortController();
     // A server that never answers must not hold the caller (and its wait dialog) for ever.
     const timer = setTimeout(() => controller.abort(), this.options.timeoutMs);
