@@ -1,7 +1,7 @@
 import { localTimestamp } from '@/helper/localTimestamp';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
-import { openExpoSqlite } from '@/platform/expoSqlite';
+import { openAppDatabase } from '@/platform/appDatabase';
 import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
 
 const FILE_NAME = 'orva.db';
@@ -81,7 +81,7 @@ export class OrvaDatabase {
 
   /** The app's one database, opened on first use. */
   static get instance(): OrvaDatabase {
-    OrvaDatabase._instance ??= new OrvaDatabase(openExpoSqlite, FILE_NAME);
+    OrvaDatabase._instance ??= new OrvaDatabase(openAppDatabase, FILE_NAME);
     return OrvaDatabase._instance;
   }
 

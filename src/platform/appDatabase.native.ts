@@ -4,7 +4,7 @@ import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
 
 // expo-sqlite places the file in the platform's database directory (on web, the origin's
 // private file system).
-export const openExpoSqlite: SqlOpener = async (name) => {
+export const openAppDatabase: SqlOpener = async (name) => {
   const db = await SQLite.openDatabaseAsync(name);
   return new ExpoSqlDatabase(db);
 };

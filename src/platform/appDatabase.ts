@@ -1,0 +1,2 @@
+// Outside the app (Node: tests, benchmarks, tools) the message store lives on better-sqlite3.
+export { openBetterSqlite as openAppDatabase } from './betterSqlite';
