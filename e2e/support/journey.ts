@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
 import { DIST } from '../../scripts/web/webExport';
 import { startWebServer, type RunningWebServer } from '../../scripts/web/webServer';
+import { startFaultyUpstream, type FaultyUpstream } from '../../testing/faultyUpstream';
 import { makeTempDir } from '../../testing/tempDir';
 
 import { BROWSER_PATH_FILE } from './globalSetup';
@@ -17,6 +18,8 @@ export type Journey = {
   context: BrowserContext;
   school: RunningSchoolServer;
   web: RunningWebServer;
+  /** Between the web app and the school server when the journey asked for faults. */
+  faults: FaultyUpstream | null;
   /** Every console line the page printed, to check that no secret ever reaches it. */
   consoleLines: string[];
   screenshot(name: string): Promise<void>;
@@ -24,13 +27,11 @@ export type Journey = {
 };
 
 /** A fresh school server, web server and browser page for one journey. */
-export async function startJourney(options: { schoolServerUrl?: string } = {}): Promise<Journey> {
+export async function startJourney(options: { withFaults?: boolean } = {}): Promise<Journey> {
   const temp = makeTempDir('orva-e2e');
   const school = await startSchoolServer({ dbFile: temp.file('school.db') });
-  const web = await startWebServer({
-    distDir: DIST,
-    schoolServerUrl: options.schoolServerUrl ?? school.url,
-  });
+  const faults = options.withFaults ? await startFaultyUpstream(school.url) : null;
+  const web = await startWebServer({ distDir: DIST, schoolServerUrl: faults?.url ?? school.url });
   const browser: Browser = await chromium.launch({
     executablePath: readFileSync(BROWSER_PATH_FILE, 'utf8'),
     headless: true,
@@ -45,6 +46,7 @@ export async function startJourney(options: { schoolServerUrl?: string } = {}): 
     context,
     school,
     web,
+    faults,
     consoleLines,
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
@@ -52,6 +54,7 @@ export async function startJourney(options: { schoolServerUrl?: string } = {}): 
     close: async () => {
       await browser.close();
       await web.close();
+      await faults?.close();
       await school.close();
       temp.remove();
     },

@@ -77,12 +77,12 @@ function forward(request: http.IncomingMessage, response: http.ServerResponse, t
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...ISOLATION });
       answer.pipe(response);
+      // A connection the server drops halfway is dropped for the page too, not ended cleanly.
+      answer.on('aborted', () => response.destroy());
     },
   );
-  upstream.on('error', () => {
-    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'text/plain' });
-    response.end('school server unreachable');
-  });
+  // The page sees what a phone would: a connection that fails, not an answer.
+  upstream.on('error', () => response.destroy());
   request.pipe(upstream);
 }
 

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO } from '../server/demoSchool';
+import type { Fault } from '../testing/faultyUpstream';
+
+import { byTestId, startJourney, type Journey } from './support/journey';
+
+const [parent] = DEMO.guardians;
+const busy = String(DEMO.busy.studentId);
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney({ withFaults: true });
+  await journey.page.goto(journey.web.url);
+  await byTestId(journey.page, 'login-username').waitFor({ timeout: 15_000 });
+});
+afterAll(() => journey.close());
+
+const breakWith = (fault: Fault) => {
+  journey.faults!.fault = fault;
+};
+
+/** No spinner of the list is left on screen once the download has met its fault. */
+async function expectNotLoading(page: Page) {
+  await byTestId(page, 'main-list-strip').waitFor({ state: 'detached', timeout: 40_000 });
+  await byTestId(page, 'main-list-loading').waitFor({ state: 'detached', timeout: 40_000 });
+}
+
+describe('a login over a broken network', () => {
+  // The silent server comes last: only the request timeout ends it.
+  it.each<[string, Fault]>([
+    ['a refused connection', 'refuse'],
+    ['a connection reset halfway through the answer', 'reset'],
+    ['an HTML error page with status 500', 'html500'],
+    ['a 20 MB answer', 'huge'],
+    ['a server that never answers', 'silent'],
+  ])('meets %s: the dialog closes and the inputs keep their texts', async (_name, fault) => {
+    const { page } = journey;
+    breakWith(fault);
+    await byTestId(page, 'login-username').fill(parent.username);
+    await byTestId(page, 'login-password').fill(parent.password);
+    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'progress-dialog')
+      .waitFor({ state: 'attached' })
+      .catch(() => undefined);
+    await byTestId(page, 'progress-dialog').waitFor({ state: 'detached', timeout: 45_000 });
+    expect(await byTestId(page, 'login-username').inputValue()).toBe(parent.username);
+    expect(await byTestId(page, 'login-password').inputValue()).toBe(parent.password);
+    expect(await byTestId(page, `student-tile-${busy}`).count()).toBe(0);
+  });
+});
+
+describe('a logged-in guardian over a broken network', () => {
+  beforeAll(async () => {
+    const { page } = journey;
+    breakWith('pass');
+    await byTestId(page, 'login-button').click();
+    await byTestId(page, `student-tile-${busy}`).waitFor();
+    await page.waitForFunction(
+      (id) =>
+        Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent ?? '0') >
+        0,
+      busy,
+    );
+  });
+
+  it.each<[string, Fault]>([
+    ['a refused connection', 'refuse'],
+    ['a reset connection', 'reset'],
+    ['an HTML error page', 'html500'],
+    ['a 20 MB answer', 'huge'],
+  ])(
+    'opens the categories through %s, ends loading, and still reads the stored messages',
+    async (_name, fault) => {
+      const { page } = journey;
+      breakWith(fault);
+      await byTestId(page, `student-tile-${busy}`).click();
+      await byTestId(page, 'category-tile-4').waitFor();
+      await expectNotLoading(page);
+      expect(Number(await byTestId(page, 'category-badge-4').innerText())).toBeGreaterThanOrEqual(
+        0,
+      );
+      await byTestId(page, 'category-tile-4').click();
+      await byTestId(page, 'message-tile').first().waitFor();
+      await journey.screenshot(`12-stored-messages-${fault}`);
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'category-tile-4').waitFor();
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, `student-tile-${busy}`).waitFor();
+    },
+  );
+
+  it('never printed the password or the token to the console', () => {
+    const printed = journey.consoleLines.join('\n');
+    expect(printed).not.toContain(parent.password);
+    expect(printed).not.toMatch(/[0-9a-f]{64}/);
+  });
+});
