@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'bench/results.json'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'bench/results.json',
+    ],
   },
   {
     // Native modules are reached only through the platform layer, so tests and the web can swap them.
@@ -27,6 +34,9 @@ module.exports = defineConfig([
             '@react-native-firebase/messaging',
             'better-sqlite3',
             'expo-screen-orientation',
+            'expo-image-manipulator',
+            'expo-file-system',
+            'expo-constants',
           ],
         },
       ],

@@ -23,3 +23,12 @@ jest.mock('@/helper/Log', () => ({ Log: { debug: jest.fn() } }));
 // Tests in the Node environment talk to real servers, with Node's own fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Partial<typeof globalThis> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
+
+// The phone's gallery has no native half under jest; tests that save pictures hand in a fake.
+jest.mock('@/platform/gallery', () => ({
+  gallery: {
+    getPermission: jest.fn(async () => true),
+    requestPermission: jest.fn(async () => true),
+    saveImage: jest.fn(async () => ({ isSuccess: true })),
+  },
+}));

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { buildSettings } from '@/platform/buildSettings';
 
 /** The school's settings of this build (app.config.ts, "extra.school"). */
 export type SchoolSettings = {
@@ -9,8 +8,20 @@ export type SchoolSettings = {
   schoolName: string;
   /** How long a request may take before it fails like a lost connection. */
   requestTimeoutMs: number;
-  /** Developer contact number shown on the about screen. */
+  /** Developer's WhatsApp number in international form; the about screen shows it on Android. */
   devWhatsapp: string;
+  /** The about-school presentation line: the school's stages and its street address. */
+  aboutSchool: string;
+  schoolEmail: string;
+  /** The school's Facebook page, written without a scheme. */
+  schoolFacebook: string;
+  /** The about-developer presentation paragraph. */
+  aboutDeveloper: string;
+  devEmail: string;
+  /** The developer's Facebook page, written without a scheme. */
+  devFacebook: string;
+  /** The developer's LinkedIn page, written without a scheme. */
+  devLinkedin: string;
   firebaseIos: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
 };
 
@@ -19,18 +30,28 @@ const DEFAULTS: SchoolSettings = {
   schoolName: 'Orva School',
   requestTimeoutMs: 30_000,
   devWhatsapp: '',
+  aboutSchool: 'مدارس أورفا: رياض الأطفال والمرحلتان الابتدائية والمتوسطة – شارع الجامعة',
+  schoolEmail: 'info@orva-school.example',
+  schoolFacebook: 'facebook.com/orva.school',
+  aboutDeveloper:
+    'Mivra builds mobile and web applications for schools and businesses, from the first ' +
+    'sketch to the app in the stores, and keeps them running afterwards.',
+  devEmail: 'hello@mivra.example',
+  devFacebook: 'facebook.com/mivra.apps',
+  devLinkedin: 'linkedin.com/company/mivra',
   firebaseIos: { apiKey: '', appId: '', messagingSenderId: '', projectId: '' },
 };
 
-const fromBuild = (Constants.expoConfig?.extra?.school ?? {}) as Partial<SchoolSettings>;
-
-const settings: SchoolSettings = { ...DEFAULTS, ...fromBuild };
+const settings: SchoolSettings = {
+  ...DEFAULTS,
+  ...(buildSettings.school as Partial<SchoolSettings>),
+};
 
 export const Config = {
   ...settings,
-  // The web app is served together with a forwarder of "/api/*", so it talks to its own origin.
-  serverUrl:
-    Platform.OS === 'web' && typeof window !== 'undefined'
-      ? window.location.origin
-      : settings.serverUrl,
+  /** The version text of the about screens. */
+  versionText: 'V-1.0.1',
+  /** Only Android shows the WhatsApp contact: the empty text everywhere else. */
+  devWhatsapp: buildSettings.isAndroid ? settings.devWhatsapp : '',
+  serverUrl: buildSettings.pageOrigin ?? settings.serverUrl,
 };

@@ -16,3 +16,25 @@ export interface PushMessaging {
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
 }
+
+/** The phone's photo gallery, where the pictures of image messages are saved. */
+export interface Gallery {
+  /** Whether the app may add pictures to the gallery. */
+  getPermission(): Promise<boolean>;
+  /** Asks the user for it; answers the new state. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Saves an image, re-encoded as JPEG at `quality` (0 to 100), as a picture called `name`.
+   * Fails when the bytes are not an image or the gallery refuses them.
+   */
+  saveImage(bytes: Uint8Array, quality: number, name: string): Promise<{ isSuccess: boolean }>;
+}
+
+/** What the build and the platform tell the app's settings. */
+export type BuildSettings = {
+  /** The school profile's values ("extra.school" of the app config). */
+  school: Readonly<Record<string, unknown>>;
+  isAndroid: boolean;
+  /** The page's own origin, on web. */
+  pageOrigin: string | null;
+};

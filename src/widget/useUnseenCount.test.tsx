@@ -49,7 +49,7 @@ beforeEach(() => {
   (useFocusEffect as jest.Mock).mockImplementation((effect: () => void) => {
     focus = effect;
   });
-  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
 });
 
 describe('useUnseenCount', () => {

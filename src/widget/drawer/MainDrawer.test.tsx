@@ -32,7 +32,7 @@ let store: OrvaDatabase;
 beforeEach(async () => {
   jest.clearAllMocks();
   store = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.useInstance(store);
+  OrvaDatabase.setInstance(store);
   // Unseen: two absences and one homework of the student; one seen absence; another student's.
   await Promise.all([
     store.insert(message({ id: 1, cat_id: 1 })),

@@ -1,0 +1,5 @@
+import { AboutDeveloperScreen } from '@/screen/about/AboutDeveloperScreen';
+
+export default function AboutDeveloperRoute() {
+  return <AboutDeveloperScreen />;
+}

@@ -1,0 +1,5 @@
+import { AboutSchoolScreen } from '@/screen/about/AboutSchoolScreen';
+
+export default function AboutSchoolRoute() {
+  return <AboutSchoolScreen />;
+}

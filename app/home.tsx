@@ -1,0 +1,5 @@
+import { HomePageScreen } from '@/screen/home/HomePageScreen';
+
+export default function HomeRoute() {
+  return <HomePageScreen />;
+}

@@ -1,0 +1,5 @@
+import { MessagesScreen } from '@/screen/message/MessagesScreen';
+
+export default function MessagesRoute() {
+  return <MessagesScreen />;
+}

@@ -1,0 +1,38 @@
+import { Image, Linking, Pressable, StyleSheet } from 'react-native';
+
+import { isolateLtr } from '@/helper/bidiIsolate';
+import { Log } from '@/helper/Log';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+
+const ICON_SIZE = 32;
+
+type Props = {
+  /** Asset path of the contact's icon, drawn in its own colours. */
+  icon: string;
+  /** The address or number as shown. */
+  text: string;
+  /** What opening the entry asks the system to open: a mailto:, https: or tel: address. */
+  link: string;
+};
+
+/** One way to reach the school or the developer: its icon and its address, which opens. */
+export function ContactEntry({ icon, text, link }: Props) {
+  const open = () => {
+    Linking.openURL(link).catch((error: unknown) => {
+      Log.debug(`contact not opened: ${String(error)}`);
+    });
+  };
+  return (
+    <Pressable testID="contact-entry" accessibilityRole="link" onPress={open} style={styles.row}>
+      <Image source={assetImage(icon)} style={styles.icon} />
+      <AppText style={styles.text}>{isolateLtr(text)}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  text: { fontSize: 15, color: '#1A237E', flexShrink: 1 },
+});

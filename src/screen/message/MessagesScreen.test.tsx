@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import type { MessageModel } from '@/model/MessageModel';
+import { openBetterSqlite } from '@/platform/betterSqlite';
+
+import { message } from '../../../testing/messages';
+import { renderWithApp } from '../../../testing/renderWithApp';
+
+import { MessagesScreen } from './MessagesScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn() },
+  useLocalSearchParams: jest.fn(),
+}));
+
+const params = jest.mocked(useLocalSearchParams);
+const HOMEWORK = { catId: '4', stdId: '7', catKey: 'homework' };
+
+let db: OrvaDatabase;
+let reads: jest.SpyInstance;
+
+// Message n of the homework category of student 7, entered n minutes after midnight, so
+// higher numbers are newer; stored oldest first to show that the order is the store's.
+async function store(count: number, overrides: Record<string, unknown> = {}) {
+  for (let n = 1; n <= count; n += 1) {
+    const minutes = String(n % 60).padStart(2, '0');
+    const hours = String(Math.floor(n / 60)).padStart(2, '0');
+    await db.insert(
+      message({
+        id: n,
+        std_id: 7,
+        cat_id: 4,
+        message: `Homework ${n}`,
+        entry_date: `2026-11-27 ${hours}:${minutes}:00`,
+        seen: 0,
+        ...overrides,
+      }),
+    );
+  }
+}
+
+const newestFirst = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => `Homework ${from - i}`);
+
+function shown(): string[] {
+  const data = screen.UNSAFE_getByType(FlatList).props.data as readonly MessageModel[];
+  return data.map((item) => item.message ?? '');
+}
+
+const offsets = () => reads.mock.calls.map(([, , offset]) => offset as number);
+
+// One arrival at the end: the list scrolled to its very bottom after having been elsewhere.
+function reachEnd() {
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('main-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 320, height: 3000 },
+        layoutMeasurement: { width: 320, height: 600 },
+      },
+    });
+  scroll(1000);
+  scroll(2400);
+}
+
+async function open(language: 'ar' | 'en' = 'en') {
+  await renderWithApp(<MessagesScreen />, { language });
+  await waitFor(() => expect(reads).toHaveBeenCalled());
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  db = new OrvaDatabase(openBetterSqlite, ':memory:');
+  OrvaDatabase.setInstance(db);
+  reads = jest.spyOn(db, 'getMessagesByCategory');
+  params.mockReturnValue(HOMEWORK);
+});
+
+// The list draws further cards in timed batches; let the last batch land inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+});
+
+describe('MessagesScreen', () => {
+  it('titles the screen with the translated category key and draws a card per message', async () => {
+    await store(3);
+    await open('ar');
+    expect(screen.getByTestId('title-text')).toHaveTextContent('الواجبات');
+    expect(screen.getAllByTestId('message-tile')).toHaveLength(3);
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+  });
+
+  it('reads only the category and student it was opened for', async () => {
+    await store(2);
+    await db.insert(message({ id: 50, std_id: 7, cat_id: 1, message: 'Absent' }));
+    await db.insert(message({ id: 51, std_id: 8, cat_id: 4, message: 'Other student' }));
+    await open();
+    expect(shown()).toEqual(newestFirst(2, 1));
+    expect(reads).toHaveBeenCalledWith('4', '7', 0);
+  });
+
+  it('seven messages are one page; reaching the end asks for nothing more', async () => {
+    await store(7);
+    await open();
+    expect(shown()).toEqual(newestFirst(7, 1));
+    reachEnd();
+    await act(async () => {});
+    expect(offsets()).toEqual([0]);
+  });
+
+  it('ten messages: the end asks for offset 10, then on the next arrival for offset 20', async () => {
+    await store(10);
+    await open();
+    reachEnd();
+    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    expect(shown()).toEqual(newestFirst(10, 1));
+    reachEnd();
+    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+    expect(shown()).toHaveLength(10);
+  });
+
+  it('stays at the end without asking again until it arrives there anew', async () => {
+    await store(10);
+    await open();
+    reachEnd();
+    fireEvent.scroll(screen.getByTestId('main-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2400 },
+        contentSize: { width: 320, height: 3000 },
+        layoutMeasurement: { width: 320, height: 600 },
+      },
+    });
+    await act(async () => {});
+    expect(offsets()).toEqual([0, 10]);
+  });
+
+  it('twenty-five messages come in pages of 10, 10 and 5, newest first across the pages', async () => {
+    await store(25);
+    await open();
+    expect(shown()).toEqual(newestFirst(25, 16));
+    reachEnd();
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    reachEnd();
+    await waitFor(() => expect(shown()).toHaveLength(25));
+    expect(shown()).toEqual(newestFirst(25, 1));
+    expect(offsets()).toEqual([0, 10, 20]);
+  });
+
+  it('pulling down after three pages goes back to the first page and offset 0', async () => {
+    await store(25);
+    await open();
+    reachEnd();
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    reachEnd();
+    await waitFor(() => expect(shown()).toHaveLength(25));
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(shown()).toEqual(newestFirst(25, 16)));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    reachEnd();
+    await waitFor(() => expect(offsets()).toEqual([0, 10, 20, 0, 10]));
+    await waitFor(() => expect(shown()).toEqual(newestFirst(25, 6)));
+  });
+
+  it('drops a page that was still being read when the list was refreshed', async () => {
+    await store(25);
+    await open();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    reads.mockImplementationOnce(async (catId: string, stdId: string, offset: number) => {
+      await held;
+      return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, offset);
+    });
+    reachEnd();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => release());
+    await waitFor(() => expect(offsets()).toEqual([0, 10, 0]));
+    expect(shown()).toEqual(newestFirst(25, 16));
+  });
+
+  it('opening marks the whole category seen, pages not shown included', async () => {
+    await store(25);
+    await db.insert(message({ id: 60, std_id: 7, cat_id: 2, seen: 0 }));
+    expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(25);
+    await open();
+    await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+    expect(await db.getUnSeenMessageCountByCat('2', '7')).toBe(1);
+    expect(await db.getUnSeenMessageCount('7')).toBe(1);
+  });
+
+  it('an empty category shows no card, no spinner and no text, and can still be pulled', async () => {
+    await open();
+    expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+    expect(screen.queryByTestId('main-list-loading')).toBeNull();
+    expect(screen.queryByTestId('main-list-strip')).toBeNull();
+    expect(screen.queryByText('No Messages')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(offsets()).toEqual([0, 0]);
+    expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+  });
+
+  it('opening a sheet and closing it reads nothing again', async () => {
+    await store(3);
+    await open();
+    fireEvent.press(screen.getAllByTestId('message-tile')[0]);
+    expect(within(screen.getByTestId('message-sheet')).getByText('Homework 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(offsets()).toEqual([0]);
+    expect(shown()).toEqual(newestFirst(3, 1));
+  });
+
+  it.each([
+    ['the category', { stdId: '7', catKey: 'homework' }],
+    ['the student', { catId: '4', catKey: 'homework' }],
+  ])('without %s it reads and marks nothing and stays empty', async (_, partial) => {
+    await store(3);
+    params.mockReturnValue(partial);
+    await renderWithApp(<MessagesScreen />);
+    await act(async () => {});
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+    expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(3);
+  });
+
+  it('without a category key the title is empty', async () => {
+    params.mockReturnValue({ catId: '4', stdId: '7' });
+    await open();
+    expect(screen.getByTestId('title-text')).toHaveTextContent('', { exact: true });
+  });
+});

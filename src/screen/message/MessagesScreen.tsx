@@ -1,0 +1,107 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { Log } from '@/helper/Log';
+import type { MessageModel } from '@/model/MessageModel';
+import { MainScaffold } from '@/widget/MainScaffold';
+
+import { MessageTile } from './common/MessageTile';
+import { MessageList } from './MessageList';
+
+/** Equals the store's page and the item count from which the list asks for more. */
+const PAGE_SIZE = 10;
+
+type Params = { catId?: string | string[]; stdId?: string | string[]; catKey?: string | string[] };
+
+const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+const renderTile = (message: MessageModel) => <MessageTile message={message} />;
+const tileKey = (message: MessageModel) => message.message_id;
+
+/**
+ * One category of one student's stored messages, newest first, ten at a time; opening it marks
+ * the whole category seen. It reads only the local store, never the server.
+ */
+export function MessagesScreen() {
+  const params = useLocalSearchParams<Params>();
+  const catId = single(params.catId);
+  const stdId = single(params.stdId);
+  const catKey = single(params.catKey);
+  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
+  const offset = useRef(0);
+  // A refresh makes the pages still being read for the earlier list stale.
+  const generation = useRef(0);
+
+  const getMessages = useCallback(
+    (pageOffset: number) => {
+      const asked = generation.current;
+      void readPage(catId, stdId, pageOffset).then((page) => {
+        if (page === null || asked !== generation.current) return;
+        setMessages((shown) => (pageOffset === 0 ? page : [...shown, ...page]));
+      });
+    },
+    [catId, stdId],
+  );
+
+  useEffect(() => {
+    offset.current = 0;
+    generation.current += 1;
+    getMessages(0);
+    if (catId === undefined || stdId === undefined) return;
+    OrvaDatabase.instance.setMessageSeen(catId, stdId).catch((error: unknown) => {
+      Log.debug(`messages: category ${catId} not marked seen: ${String(error)}`);
+    });
+  }, [catId, stdId, getMessages]);
+
+  const refresh = useCallback(async () => {
+    offset.current = 0;
+    generation.current += 1;
+    getMessages(0);
+    return true;
+  }, [getMessages]);
+
+  const loadMore = useCallback(() => {
+    offset.current += PAGE_SIZE;
+    getMessages(offset.current);
+  }, [getMessages]);
+
+  return (
+    <MainScaffold
+      title={catKey}
+      showBack
+      body={
+        <MessageList
+          loading={false}
+          connected
+          items={messages}
+          onRefresh={refresh}
+          onLoadMore={loadMore}
+          renderItem={renderTile}
+          keyOf={tileKey}
+          header={<View style={styles.gap} />}
+        />
+      }
+    />
+  );
+}
+
+/** One page of the store; null when it could not be read, which leaves the list as it was. */
+async function readPage(
+  catId: string | undefined,
+  stdId: string | undefined,
+  offset: number,
+): Promise<MessageModel[] | null> {
+  try {
+    if (catId === undefined || stdId === undefined) throw new Error('no category or student');
+    return await OrvaDatabase.instance.getMessagesByCategory(catId, stdId, offset);
+  } catch (error) {
+    Log.debug(`messages: page at ${offset} unreadable: ${String(error)}`);
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+});

@@ -1,0 +1,120 @@
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { isolateLtr } from '@/helper/bidiIsolate';
+import type { MessageModel } from '@/model/MessageModel';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+
+import { notesLine, sheetDate } from './messageTexts';
+
+const SHEET_HEIGHT = 500;
+// A drag further down than this, or a quick flick, closes the sheet.
+const CLOSE_DISTANCE = 120;
+const CLOSE_SPEED = 1;
+
+type Props = {
+  message: MessageModel;
+  visible: boolean;
+  onClose: () => void;
+};
+
+/**
+ * The whole of a text message in a sheet rising from the bottom: its text, its notes where the
+ * category has them and its stored date, scrolling when taller than the sheet. It closes by a
+ * drag down, a tap outside it or the back action.
+ */
+export function MessageSheet({ message, visible, onClose }: Props) {
+  const t = useTranslate();
+  const notes = notesLine(message, t);
+  const [drag] = useState(() => new Animated.Value(0));
+
+  const grip = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > CLOSE_DISTANCE || gesture.vy > CLOSE_SPEED) {
+            onClose();
+            drag.setValue(0);
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onClose],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+        />
+        <Animated.View
+          testID="message-sheet"
+          style={[styles.sheet, { transform: [{ translateY: drag }] }]}
+        >
+          <View style={styles.grip} {...grip.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppText selectable style={styles.text}>
+              {message.message ?? ''}
+            </AppText>
+            <View style={styles.gap} />
+            {notes !== null ? (
+              <AppText selectable style={styles.notes}>
+                {notes}
+              </AppText>
+            ) : null}
+            <View style={styles.gap} />
+            <AppText testID="message-date" style={styles.date}>
+              {isolateLtr(sheetDate(message.entry_date))}
+            </AppText>
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    height: SHEET_HEIGHT,
+    maxHeight: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    overflow: 'hidden',
+  },
+  grip: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  content: { alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 24 },
+  text: { fontSize: 16, alignSelf: 'stretch' },
+  notes: { fontSize: 14, color: '#424242', alignSelf: 'stretch' },
+  date: { fontSize: 13, color: '#757575' },
+  gap: { height: 10 },
+});

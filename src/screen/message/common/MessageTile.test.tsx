@@ -1,0 +1,127 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { message } from '../../../../testing/messages';
+import { renderWithApp } from '../../../../testing/renderWithApp';
+
+import { MessageTile } from './MessageTile';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+const card = () => screen.getByTestId('message-tile');
+const sheet = () => screen.getByTestId('message-sheet');
+
+async function openSheet(overrides: Record<string, unknown>, language: 'ar' | 'en' = 'en') {
+  await renderWithApp(<MessageTile message={message(overrides)} />, { language });
+  fireEvent.press(card());
+  return sheet();
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('MessageTile', () => {
+  it.each([
+    [1, false],
+    [2, false],
+    [3, false],
+    [4, true],
+    [5, true],
+    [6, true],
+  ])('category %p shows the notes line on the card and in the sheet: %p', async (catId, shown) => {
+    const opened = await openSheet({ cat_id: catId, notes: 'Bring the atlas' });
+    const line = 'Notes : Bring the atlas';
+    expect(within(card()).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
+    expect(within(opened).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it.each<[string | null, string, 'ar' | 'en']>([
+    [null, 'Notes : None', 'en'],
+    [null, 'ملاحظات : لا يوجد', 'ar'],
+    ['', 'Notes : ', 'en'],
+  ])('notes %p read %p', async (notes, line, language) => {
+    const opened = await openSheet({ cat_id: 4, notes }, language);
+    expect(within(card()).getByText(line)).toBeTruthy();
+    expect(within(opened).getByText(line)).toBeTruthy();
+  });
+
+  it('shows the converted date on the card and the stored one in the sheet, both isolated', async () => {
+    const opened = await openSheet({ entry_date: '2026-11-27 08:05:09' }, 'ar');
+    expect(within(card()).getByTestId('message-date')).toHaveTextContent(`${LRI}27-11-2026${PDI}`);
+    expect(within(opened).getByTestId('message-date')).toHaveTextContent(
+      `${LRI}2026-11-27 08:05:09${PDI}`,
+    );
+  });
+
+  it.each([null, '', '27/11/2026', 'yesterday', '2026-11-27'])(
+    'an entry date %p shows an empty date on the card and in the sheet',
+    async (entryDate) => {
+      const opened = await openSheet({ entry_date: entryDate, message: 'Exam on Sunday' });
+      expect(within(card()).getByText('Exam on Sunday')).toBeTruthy();
+      expect(within(card()).getByTestId('message-date')).toHaveTextContent('', { exact: true });
+      expect(within(opened).getByTestId('message-date')).toHaveTextContent('', { exact: true });
+    },
+  );
+
+  it('shows the text on one line on the card and whole, scrolling, in the sheet', async () => {
+    const long = 'The trip to the museum leaves at eight. '.repeat(40).trim();
+    const opened = await openSheet({ message: long });
+    expect(within(card()).getByText(long).props.numberOfLines).toBe(1);
+    const whole = within(opened).getByText(long);
+    expect(whole.props.numberOfLines).toBeUndefined();
+    expect(
+      within(opened).UNSAFE_getByType(jest.requireActual('react-native').ScrollView),
+    ).toBeTruthy();
+    expect(opened).toHaveStyle({ height: 500 });
+  });
+
+  it('a text message without text shows an empty first line', async () => {
+    const opened = await openSheet({ message: null, cat_id: 5, notes: 'Sports day' });
+    expect(within(card()).getByText('Notes : Sports day')).toBeTruthy();
+    expect(within(opened).getByText('Notes : Sports day')).toBeTruthy();
+  });
+
+  it.each([0, 2, null])('is_file %p gives a text card', async (isFile) => {
+    await renderWithApp(<MessageTile message={message({ is_file: isFile, message: 'Hello' })} />);
+    expect(within(card()).getByText('Hello')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image')).toBeNull();
+  });
+
+  it('closes the sheet by a tap outside it', async () => {
+    await openSheet({ message: 'Hello' });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
+  });
+
+  describe('an image message', () => {
+    const ADDRESS = 'https://school.example/uploads/7.jpg';
+
+    it('shows the picture, never the address, and opens the picture page', async () => {
+      await renderWithApp(
+        <MessageTile
+          message={message({ is_file: 1, message: ADDRESS, cat_id: 5, notes: 'Fair' })}
+        />,
+        { language: 'en' },
+      );
+      expect(screen.getByTestId('cached-image').props.source).toEqual([{ uri: ADDRESS }]);
+      expect(screen.getByTestId('cached-image').props.contentFit).toBe('fill');
+      expect(screen.queryByText(ADDRESS)).toBeNull();
+      expect(within(card()).getByText('Notes : Fair')).toBeTruthy();
+      expect(within(card()).getByText(`${LRI}27-11-2026${PDI}`)).toBeTruthy();
+      fireEvent.press(card());
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/image', params: { url: ADDRESS } });
+      expect(screen.queryByTestId('message-sheet')).toBeNull();
+    });
+
+    it.each([null, 'uploads/7.jpg', 'file:///sdcard/secret.jpg'])(
+      'with the address %p shows the error picture',
+      async (address) => {
+        await renderWithApp(<MessageTile message={message({ is_file: 1, message: address })} />);
+        expect(within(card()).getByTestId('image-error')).toBeTruthy();
+        expect(screen.queryByTestId('cached-image')).toBeNull();
+      },
+    );
+  });
+});

@@ -1,0 +1,30 @@
+import { Helper } from '@/helper/Helper';
+import type { MessageModel } from '@/model/MessageModel';
+
+// Homework, advertisement and administration messages carry notes worth showing.
+const CATEGORIES_WITH_NOTES: readonly string[] = ['4', '5', '6'];
+
+/** The card's date, "dd-MM-yyyy"; empty for an entry date that is absent or no date-time. */
+export function cardDate(entryDate: string | null): string {
+  if (entryDate === null) return '';
+  try {
+    return Helper.convertDateTimeDisplay(entryDate);
+  } catch (error) {
+    if (error instanceof SyntaxError) return '';
+    throw error;
+  }
+}
+
+/** The sheet's date exactly as stored; empty when the card could not convert it either. */
+export function sheetDate(entryDate: string | null): string {
+  return entryDate !== null && cardDate(entryDate) ? entryDate : '';
+}
+
+/** "Notes : …" for the categories that show notes, null for the others. */
+export function notesLine(
+  message: MessageModel,
+  translate: (key: string) => string,
+): string | null {
+  if (!CATEGORIES_WITH_NOTES.includes(message.cat_id)) return null;
+  return `${translate('Notes')} : ${message.notes ?? translate('Empty')}`;
+}

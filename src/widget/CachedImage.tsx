@@ -1,0 +1,73 @@
+import { Image as ExpoImage } from 'expo-image';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { safeImageUrl } from '@/helper/safeImageUrl';
+import { assetImage } from '@/widget/assetImages';
+import { ZoomableView } from '@/widget/ZoomableView';
+
+export type CachedImageProps = {
+  /** The image's full address, as the message holds it. */
+  url: string | null | undefined;
+  /** Height of the image's box. */
+  height: number;
+  /** 'fill' stretches the picture to the box; 'contain' keeps it whole inside. */
+  fit?: 'fill' | 'contain';
+  /** A zoomable view instead of a plain picture; it always keeps the picture whole. */
+  zoomable?: boolean;
+};
+
+const BROKEN_SIZE = 48;
+
+/**
+ * A network picture kept in the memory and disk cache under its address, so a card and the
+ * full-screen page of the same address share one fetch. Nothing shows while it loads; an
+ * address that is no web address, or a picture that cannot be loaded, shows the error picture.
+ */
+export function CachedImage({ url, height, fit = 'fill', zoomable = false }: CachedImageProps) {
+  const address = safeImageUrl(url);
+  // Remembered per address, so a recycled card with another address tries again.
+  const [failed, setFailed] = useState<string | null>(null);
+
+  if (!address || failed === address) {
+    return (
+      <View style={[styles.box, styles.centre, { height }]}>
+        <Image
+          testID="image-error"
+          source={assetImage('assets/icons/ic_broken_image.png')}
+          style={styles.broken}
+          resizeMode="contain"
+        />
+      </View>
+    );
+  }
+
+  const picture = (
+    <ExpoImage
+      testID="cached-image"
+      source={{ uri: address }}
+      cachePolicy="memory-disk"
+      contentFit={zoomable ? 'contain' : fit}
+      transition={null}
+      style={styles.fill}
+      onError={() => setFailed(address)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+
+  if (zoomable) {
+    return (
+      <ZoomableView key={address} testID="zoomable-image" style={[styles.box, { height }]}>
+        {picture}
+      </ZoomableView>
+    );
+  }
+  return <View style={[styles.box, { height }]}>{picture}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  broken: { width: BROKEN_SIZE, height: BROKEN_SIZE, tintColor: '#9E9E9E' },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
+import { toastCenter } from '@/helper/toastCenter';
+import { gallery } from '@/platform/gallery';
+
+import { renderWithApp } from '../../testing/renderWithApp';
+
+import { ImageSlide } from './ImageSlide';
+
+jest.mock('@/platform/gallery', () => ({
+  gallery: { getPermission: jest.fn(), requestPermission: jest.fn(), saveImage: jest.fn() },
+}));
+
+const fake = jest.mocked(gallery);
+const ADDRESS = 'https://school.example/uploads/7.jpg';
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+const TIME_NAME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+const answer = (status: number) =>
+  ({
+    ok: status >= 200 && status < 300,
+    status,
+    arrayBuffer: async () => BYTES.slice().buffer,
+  }) as unknown as Response;
+
+let fetchMock: jest.Mock<Promise<Response>, [string]>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fetchMock = jest.fn(async (_url: string) => answer(200));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fake.getPermission.mockResolvedValue(true);
+  fake.requestPermission.mockResolvedValue(true);
+  fake.saveImage.mockResolvedValue({ isSuccess: true });
+});
+
+afterEach(() => {
+  act(() => toastCenter.hide());
+  jest.restoreAllMocks();
+});
+
+function onPlatform(os: typeof Platform.OS) {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+async function download(url = ADDRESS) {
+  await renderWithApp(<ImageSlide url={url} />, { language: 'en' });
+  fireEvent.press(screen.getByTestId('download-button'));
+  await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
+}
+
+function expectToast(text: string, color: string) {
+  expect(screen.getByTestId('toast')).toHaveTextContent(text);
+  expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: color });
+  expect(screen.queryByTestId('progress-dialog')).toBeNull();
+}
+
+describe('ImageSlide', () => {
+  it('shows the zoomable picture with the translated Download button', async () => {
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'ar' });
+    expect(screen.getByTestId('zoomable-image')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تحميل' })).toBeTruthy();
+  });
+
+  it('on Android with the permission granted asks nothing and saves at quality 60', async () => {
+    onPlatform('android');
+    await download();
+    expect(fake.requestPermission).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledWith(ADDRESS);
+    expect(fetchMock.mock.calls[0]).toHaveLength(1);
+    expect(fake.saveImage).toHaveBeenCalledWith(BYTES, 60, expect.stringMatching(TIME_NAME));
+    expectToast('Downloaded', TOAST_GREEN);
+  });
+
+  it('shows the wait dialog while the picture is fetched', async () => {
+    let finish: (response: Response) => void = () => {};
+    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('download-button'));
+    await waitFor(() => expect(screen.getByTestId('progress-dialog')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('download-button'));
+    await act(async () => finish(answer(200)));
+    await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
+    expectToast('Downloaded', TOAST_GREEN);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android asks twice after a refusal and still tries the transfer and the save', async () => {
+    onPlatform('android');
+    fake.getPermission.mockResolvedValue(false);
+    fake.requestPermission.mockResolvedValue(false);
+    fake.saveImage.mockRejectedValue(new Error('Missing WRITE_EXTERNAL_STORAGE permission'));
+    await download();
+    expect(fake.requestPermission).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fake.saveImage).toHaveBeenCalledTimes(1);
+    expectToast('Permission denied', TOAST_RED);
+  });
+
+  it('on Android saves after the user grants the first request', async () => {
+    onPlatform('android');
+    fake.getPermission.mockResolvedValueOnce(false).mockResolvedValue(true);
+    await download();
+    expect(fake.requestPermission).toHaveBeenCalledTimes(1);
+    expectToast('Downloaded', TOAST_GREEN);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s asks only once, in the second check', async (os) => {
+    onPlatform(os);
+    fake.getPermission.mockResolvedValue(false);
+    await download();
+    expect(fake.getPermission).toHaveBeenCalledTimes(1);
+    expect(fake.requestPermission).toHaveBeenCalledTimes(1);
+    expectToast('Downloaded', TOAST_GREEN);
+  });
+
+  it.each<[string, () => void]>([
+    ['no network', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    ['an error answer', () => fetchMock.mockResolvedValue(answer(404))],
+  ])('a failed transfer (%s) closes the dialog and shows the red failure', async (_, fail) => {
+    fail();
+    await download();
+    expect(fake.saveImage).not.toHaveBeenCalled();
+    expectToast('Download failed', TOAST_RED);
+  });
+
+  it.each<[string, () => void]>([
+    ['the gallery refuses', () => fake.saveImage.mockRejectedValue(new Error('not an image'))],
+    ['the save answers no success', () => fake.saveImage.mockResolvedValue({ isSuccess: false })],
+  ])('a failed save (%s) closes the dialog and shows the red failure', async (_, fail) => {
+    fail();
+    await download();
+    expectToast('Download failed', TOAST_RED);
+  });
+
+  it.each(['file:///data/data/app/databases/orva.db', 'javascript:alert(1)', ''])(
+    'never fetches the address %p',
+    async (url) => {
+      await download(url);
+      expect(screen.getByTestId('image-error')).toBeTruthy();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expectToast('Download failed', TOAST_RED);
+    },
+  );
+
+  it('saves the same picture twice under two names', async () => {
+    await download();
+    act(() => toastCenter.hide());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    fireEvent.press(screen.getByTestId('download-button'));
+    await waitFor(() => expect(fake.saveImage).toHaveBeenCalledTimes(2));
+    const [first, second] = fake.saveImage.mock.calls.map(([, , name]) => name);
+    expect(first).not.toBe(second);
+  });
+});
