@@ -86,7 +86,7 @@ export class OrvaDatabase {
   }
 
   /** Points the app at another store (tests and benchmarks run it on Node's SQLite). */
-  static useInstance(database: OrvaDatabase): void {
+  static setInstance(database: OrvaDatabase): void {
     OrvaDatabase._instance = database;
   }
 

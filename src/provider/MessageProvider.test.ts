@@ -36,7 +36,7 @@ afterAll(async () => {
 beforeEach(() => {
   fileCount += 1;
   file = temp.file(`orva-${fileCount}.db`);
-  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, file));
+  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, file));
   provider = new MessageProvider(new ServerClient({ baseUrl: server.url, timeoutMs: 500 }));
   jest.mocked(Log.debug).mockClear();
 });

@@ -2,7 +2,7 @@
  * @jest-environment ./testing/nodeEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { HttpException } from '@/helper/HttpException';
@@ -202,7 +202,7 @@ describe('any download answer', () => {
     await fc.assert(
       fc.asyncProperty(downloadAnswer, async (answer) => {
         const store = new OrvaDatabase(openBetterSqlite, ':memory:');
-        OrvaDatabase.useInstance(store);
+        OrvaDatabase.setInstance(store);
         jest.mocked(Log.debug).mockClear();
         await provider.fromMap(answer as JsonObject);
         const db = await store.database;
@@ -268,7 +268,7 @@ describe('answers broken at the byte level', () => {
     const messages = new MessageProvider(
       new ServerClient({ baseUrl: server.url, timeoutMs: 5000 }),
     );
-    OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+    OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
     await fc.assert(
       fc.asyncProperty(fc.uint8Array({ maxLength: 200 }), async (bytes) => {
         server.answer((_request, response) => response.end(Buffer.from(bytes)));

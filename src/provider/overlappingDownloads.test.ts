@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./testing/nodeEnvironment.js
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ServerClient } from '@/helper/ServerClient';
@@ -48,7 +48,7 @@ it('stores every message once and counts exactly the unseen ones, after many ove
         { minLength: 5, maxLength: 25 },
       ),
       async (downloads) => {
-        OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+        OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
         const answers = new Map<string, { body: string; delayMs: number }>();
         downloads.forEach((download, index) => {
           const records = pool.filter((m, i) => m.std === download.std && download.pick[i % 40]);

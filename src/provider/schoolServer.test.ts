@@ -34,7 +34,7 @@ afterAll(async () => {
 let storeCount = 0;
 beforeEach(() => {
   storeCount += 1;
-  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, temp.file(`orva-${storeCount}.db`)));
+  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, temp.file(`orva-${storeCount}.db`)));
 });
 
 /** Waits for every insertion started so far: a later write runs after them all. */
