@@ -34,7 +34,7 @@ let getMessage: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
   await secureStore.setItem('token', 'session-1');
   online.mockResolvedValue(true);
   messages = new MessageProvider();

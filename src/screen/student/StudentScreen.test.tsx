@@ -57,7 +57,7 @@ let getMessage: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  OrvaDatabase.useInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
   await AsyncStorage.clear();
   await AsyncStorage.setItem('students', StudentModel.encode(STUDENTS));
   await secureStore.setItem('token', 'session-1');
