@@ -78,7 +78,7 @@ describe('a guardian', () => {
     await byTestId(page, `student-tile-${busy}`).click();
     await byTestId(page, 'category-tile-1').waitFor();
     const order = await page
-      .locator('[data-testid^="category-tile-"]')
+      .locator('[data-testid^="category-tile-"]:visible')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')?.slice(-1)));
     expect(order).toEqual(['1', '2', '4', '3', '5', '6']);
     await page.waitForFunction(

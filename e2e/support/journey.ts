@@ -61,5 +61,8 @@ export async function startJourney(options: { withFaults?: boolean } = {}): Prom
   };
 }
 
-/** The page's element with a test id (react-native-web renders testID as data-testid). */
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/**
+ * The visible elements with a test id (react-native-web renders testID as data-testid). The
+ * screens below the top one stay in the page, hidden, with test ids of their own.
+ */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
