@@ -1,24 +1,11 @@
-import type { Locator } from 'playwright-core';
-
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, startJourney, type Journey } from './support/journey';
+import { byTestId, settledBox, startJourney, type Journey } from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
 
 let journey: Journey;
-
-/** The element's box once its slide-in animation has come to rest. */
-async function settledBox(locator: Locator) {
-  let previous = await locator.boundingBox();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const box = await locator.boundingBox();
-    if (box && previous && box.x === previous.x && box.width === previous.width) return box;
-    previous = box;
-  }
-}
 
 beforeAll(async () => {
   journey = await startJourney();

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
 import { DIST } from '../../scripts/web/webExport';
@@ -66,3 +72,14 @@ export async function startJourney(options: { withFaults?: boolean } = {}): Prom
  * screens below the top one stay in the page, hidden, with test ids of their own.
  */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+/** The element's box once its slide-in animation has come to rest. */
+export async function settledBox(locator: Locator) {
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const box = await locator.boundingBox();
+    if (box && previous && box.x === previous.x && box.width === previous.width) return box;
+    previous = box;
+  }
+}

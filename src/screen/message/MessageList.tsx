@@ -138,6 +138,10 @@ export function MessageList<T>(props: MessageListProps<T>) {
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={onScroll}
+      // A page that grew the list moved its end: the next time it is reached is a new arrival.
+      onContentSizeChange={() => {
+        atEnd.current = false;
+      }}
       initialNumToRender={PAGE_SIZE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />

@@ -124,6 +124,23 @@ describe('MessagesScreen', () => {
     expect(shown()).toHaveLength(10);
   });
 
+  it('asks again when a fling goes straight from the old end to the end of the grown list', async () => {
+    await store(25);
+    await open();
+    reachEnd();
+    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    const list = screen.getByTestId('main-list');
+    fireEvent(list, 'contentSizeChange', 320, 6000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5400 },
+        contentSize: { width: 320, height: 6000 },
+        layoutMeasurement: { width: 320, height: 600 },
+      },
+    });
+    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+  });
+
   it('stays at the end without asking again until it arrives there anew', async () => {
     await store(10);
     await open();
