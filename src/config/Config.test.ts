@@ -2,7 +2,11 @@ import type { Platform as PlatformType } from 'react-native';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { school: { devWhatsapp: '+966500000000' } } } },
+  default: {
+    expoConfig: {
+      extra: { school: { devWhatsapp: '+966500000000', schoolEmail: 'office@school.example' } },
+    },
+  },
 }));
 
 // Config reads the platform once, as it loads.
@@ -27,10 +31,11 @@ describe('Config', () => {
     expect(configOn(os).devWhatsapp).toBe(number);
   });
 
-  it('keeps the identity values the build does not set', () => {
+  it('takes the identity values from the build and leaves the others empty', () => {
     const config = configOn('ios');
     expect(config.versionText).toBe('V-1.0.1');
-    expect(config.schoolEmail).toMatch(/@/);
-    expect(config.devLinkedin).not.toMatch(/^https?:/);
+    expect(config.schoolEmail).toBe('office@school.example');
+    expect(config.devLinkedin).toBe('');
+    expect(config.requestTimeoutMs).toBe(30_000);
   });
 });

@@ -25,20 +25,20 @@ export type SchoolSettings = {
   firebaseIos: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
 };
 
+// What a build without a school profile (tests, tools) falls back to; every real build takes
+// these from its profile (school/*.json, see app.config.ts).
 const DEFAULTS: SchoolSettings = {
   serverUrl: 'http://127.0.0.1:8080',
-  schoolName: 'Orva School',
+  schoolName: '',
   requestTimeoutMs: 30_000,
   devWhatsapp: '',
-  aboutSchool: 'مدارس أورفا: رياض الأطفال والمرحلتان الابتدائية والمتوسطة – شارع الجامعة',
-  schoolEmail: 'info@orva-school.example',
-  schoolFacebook: 'facebook.com/orva.school',
-  aboutDeveloper:
-    'Mivra builds mobile and web applications for schools and businesses, from the first ' +
-    'sketch to the app in the stores, and keeps them running afterwards.',
-  devEmail: 'hello@mivra.example',
-  devFacebook: 'facebook.com/mivra.apps',
-  devLinkedin: 'linkedin.com/company/mivra',
+  aboutSchool: '',
+  schoolEmail: '',
+  schoolFacebook: '',
+  aboutDeveloper: '',
+  devEmail: '',
+  devFacebook: '',
+  devLinkedin: '',
   firebaseIos: { apiKey: '', appId: '', messagingSenderId: '', projectId: '' },
 };
 

@@ -9,6 +9,14 @@ import { AboutDeveloperScreen } from './AboutDeveloperScreen';
 import { AboutSchoolScreen } from './AboutSchoolScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+// The identity texts are the demo school's build settings.
+jest.mock('@/platform/buildSettings', () => ({
+  buildSettings: {
+    school: jest.requireActual('../../../school/demo.json'),
+    isAndroid: false,
+    pageOrigin: null,
+  },
+}));
 
 const LRI = '\u2066';
 const PDI = '\u2069';
