@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../server/demoSchool';
 import type { Fault } from '../testing/faultyUpstream';
 
-import { byTestId, startJourney, type Journey } from './support/journey';
+import { byTestId, itPrintedNoSecrets, startJourney, type Journey } from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -91,9 +91,5 @@ describe('a logged-in guardian over a broken network', () => {
     },
   );
 
-  it('never printed the password or the token to the console', () => {
-    const printed = journey.consoleLines.join('\n');
-    expect(printed).not.toContain(parent.password);
-    expect(printed).not.toMatch(/[0-9a-f]{64}/);
-  });
+  itPrintedNoSecrets(() => journey, parent.password);
 });

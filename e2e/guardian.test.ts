@@ -1,6 +1,12 @@
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, settledBox, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  settledBox,
+  startJourney,
+  type Journey,
+} from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -119,9 +125,5 @@ describe('a guardian', () => {
     await journey.screenshot('09-logged-out');
   });
 
-  it('never printed the password or the token to the console', () => {
-    const printed = journey.consoleLines.join('\n');
-    expect(printed).not.toContain(parent.password);
-    expect(printed).not.toMatch(/[0-9a-f]{64}/);
-  });
+  itPrintedNoSecrets(() => journey, parent.password);
 });

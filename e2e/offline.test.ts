@@ -1,6 +1,6 @@
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, startJourney, type Journey } from './support/journey';
+import { byTestId, itPrintedNoSecrets, startJourney, type Journey } from './support/journey';
 
 const [parent] = DEMO.guardians;
 
@@ -30,4 +30,6 @@ describe('without a connection', () => {
     await byTestId(page, `student-tile-${parent.students[0].id}`).waitFor();
     await journey.screenshot('11-back-online');
   });
+
+  itPrintedNoSecrets(() => journey, parent.password);
 });

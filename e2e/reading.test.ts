@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, settledBox, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  settledBox,
+  startJourney,
+  type Journey,
+} from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -120,4 +126,6 @@ describe('reading messages', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     await journey.screenshot(`18-${screen}-${language}`);
   });
+
+  itPrintedNoSecrets(() => journey, parent.password);
 });

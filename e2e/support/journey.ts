@@ -83,3 +83,13 @@ export async function settledBox(locator: Locator) {
     previous = box;
   }
 }
+
+/** A test, for the end of a journey, that nothing secret ever reached the page's console. */
+export function itPrintedNoSecrets(journey: () => Journey, password: string): void {
+  it('never printed the password or the token to the console', () => {
+    const printed = journey().consoleLines.join('\n');
+    expect(printed).not.toContain(password);
+    // The development server's tokens are 64 hex digits.
+    expect(printed).not.toMatch(/[0-9a-f]{64}/);
+  });
+}
