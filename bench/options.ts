@@ -1,0 +1,53 @@
+/** What one benchmark run measures, and how often. */
+export type BenchOptions = {
+  quick: boolean;
+  json: boolean;
+  /** Skip the browser part (it needs the web export and Chromium). */
+  noWeb: boolean;
+  /** Download answer sizes; the last is the headline figure. */
+  answerSizes: number[];
+  /** Messages already in the store; the last is the headline figure. */
+  storeSizes: number[];
+  ingestRuns: number;
+  naiveIngestRuns: number;
+  /** The store the reads run against. */
+  readStoreSize: number;
+  readRounds: number;
+  readsPerRound: number;
+  /** Page loads per browser figure. */
+  webRuns: number;
+  /** Pages scrolled through for the heap figure. */
+  webPages: number;
+};
+
+export function parseOptions(argv: readonly string[]): BenchOptions {
+  const quick = argv.includes('--quick');
+  const common = { quick, json: argv.includes('--json'), noWeb: argv.includes('--no-web') };
+  if (quick) {
+    return {
+      ...common,
+      answerSizes: [1_000],
+      storeSizes: [0, 10_000],
+      ingestRuns: 3,
+      naiveIngestRuns: 1,
+      readStoreSize: 10_000,
+      readRounds: 8,
+      readsPerRound: 10,
+      webRuns: 1,
+      webPages: 20,
+    };
+  }
+  return {
+    ...common,
+    answerSizes: [1_000, 10_000],
+    storeSizes: [0, 100_000],
+    ingestRuns: 7,
+    // A naive run at 10,000 into 100,000 scans the table once per message: minutes each.
+    naiveIngestRuns: 3,
+    readStoreSize: 100_000,
+    readRounds: 30,
+    readsPerRound: 10,
+    webRuns: 5,
+    webPages: 100,
+  };
+}

@@ -1,0 +1,148 @@
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { DEMO } from '../../server/demoSchool';
+import { DIST } from '../../scripts/web/webExport';
+import { startWebServer } from '../../scripts/web/webServer';
+import type { BenchOptions } from '../options';
+import { ensureAppExport } from './appExport';
+import { ensureBlankExport } from './blankExport';
+import { launchBrowser } from './browser';
+import { measureFirstFrames } from './firstFrame';
+import { measureGrid, type Login } from './grid';
+import { measureHeap, seedLongCategory } from './heap';
+import { firstPageScripts } from './jsSize';
+import { HookMissing, measurePageIngest } from './pageIngest';
+import { startStack, type WebStack } from './stack';
+import { emptyWebResults, type WebResults } from './webResults';
+
+const [guardian] = DEMO.guardians;
+const LOGIN: Login = {
+  username: guardian.username,
+  password: guardian.password,
+  studentIds: guardian.students.map((student) => String(student.id)),
+};
+const PAGE_INGEST_ANSWER = 1_000;
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The browser figures, each on its own: one that fails is null with its reason. */
+export async function runWebBench(
+  options: BenchOptions,
+  dir: string,
+  progress: (line: string) => void,
+): Promise<WebResults> {
+  const results = emptyWebResults();
+  const { notes, extra } = results;
+  const attempt = async (name: string, work: () => Promise<void>) => {
+    progress(`web: ${name}`);
+    try {
+      await work();
+    } catch (error) {
+      notes[`${name}_missing`] = reason(error);
+      progress(`  failed: ${reason(error)}`);
+    }
+  };
+
+  try {
+    ensureAppExport(progress);
+  } catch (error) {
+    return emptyWebResults(`no web export: ${reason(error)}`);
+  }
+  const scripts = firstPageScripts(DIST);
+  results.js_gzip_bytes = scripts.reduce((sum, script) => sum + script.gzip_bytes, 0);
+  extra.js_scripts = scripts;
+  notes.js_gzip_bytes = "zlib.gzipSync of each <script src> of the export's index.html, summed";
+
+  const stacks: WebStack[] = [];
+  const closers: (() => Promise<void>)[] = [];
+  let browser: Browser | null = null;
+  try {
+    const plain = await startStack(DIST, path.join(dir, 'school-plain.db'));
+    stacks.push(plain);
+    browser = await launchBrowser();
+    const open = browser;
+
+    await attempt('first_frame', async () => {
+      const blankDist = ensureBlankExport(progress);
+      const blank = await startWebServer({ distDir: blankDist, schoolServerUrl: plain.url });
+      closers.push(blank.close);
+      const blankScripts = firstPageScripts(blankDist);
+      extra.blank_js_gzip_bytes = blankScripts.reduce((sum, script) => sum + script.gzip_bytes, 0);
+      const frames = await measureFirstFrames(
+        open,
+        { name: 'app', url: plain.url, selector: '[data-testid="splash-logo"]', image: true },
+        { name: 'blank', url: blank.url, selector: '[data-testid="blank"]', image: false },
+        options.webRuns,
+        progress,
+      );
+      results.first_frame_ms = frames.first_frame_ms;
+      results.blank_first_frame_ms = frames.blank_first_frame_ms;
+      extra.first_contentful_paint_ms = frames.fcp_ms;
+      extra.first_frame_runs = frames.runs;
+      extra.first_frame_resources = frames.resources;
+      notes.first_frame_ms =
+        'cold load in a fresh profile; from navigation start to just after the first frame in ' +
+        "which the splash logo's <img> has loaded (checked before every frame); the blank page " +
+        'the same for its one <View testID="blank">. first_contentful_paint_ms is the timeline\'s ' +
+        'FCP of the app, which the blank page (no content) does not have';
+    });
+
+    await attempt('grid', async () => {
+      const grid = await measureGrid(open, plain.url, LOGIN, options.webRuns, progress);
+      results.grid_ms = grid.grid_ms;
+      extra.grid_numbers_ms = grid.numbers_ms;
+      extra.splash_ms = grid.splash_ms;
+      extra.grid_badges = grid.badges;
+      extra.grid_runs = grid.runs;
+      notes.grid_ms =
+        'logged in once, then reloads: from the move to "/student" (history API) to just after ' +
+        'the frame where every student badge shows the count it settled on after the login; ' +
+        'grid_numbers_ms: until every badge shows digits at all (they show 0 before their read)';
+    });
+
+    await attempt('heap', async () => {
+      const dbFile = path.join(dir, 'school-long.db');
+      const seeded = options.webPages * 10 + 10;
+      seedLongCategory(dbFile, seeded);
+      const long = await startStack(DIST, dbFile);
+      stacks.push(long);
+      const heap = await measureHeap(open, long.url, LOGIN, options.webPages, progress);
+      results.heap_bytes = heap.heap_bytes;
+      extra.heap_before_scroll_bytes = heap.heap_before_bytes;
+      extra.heap_pages = heap.pages;
+      notes.heap_bytes =
+        `CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage, on the messages ` +
+        `screen of a category with ${seeded} more messages, after ${heap.pages} arrivals at the ` +
+        'end of the list that each made it longer (one page each)';
+    });
+
+    await attempt('ingest', async () => {
+      try {
+        const ingest = await measurePageIngest(
+          open,
+          plain.url,
+          PAGE_INGEST_ANSWER,
+          Math.max(3, options.webRuns),
+        );
+        results.ingest_app_ms = ingest.app_ms;
+        results.ingest_limit_ms = ingest.limit_ms;
+        extra.ingest_answer = PAGE_INGEST_ANSWER;
+        extra.ingest_runs = ingest.runs;
+        notes.ingest =
+          'in the page, on expo-sqlite: MessageProvider.fromMap of a 1,000-message answer (half ' +
+          'already stored) into an OrvaDatabase of its own, beside one prepared INSERT per new ' +
+          'row in one transaction on a file with the same schema, in turns';
+      } catch (error) {
+        if (error instanceof HookMissing) throw error;
+        throw new Error(`in-page ingest failed: ${reason(error)}`);
+      }
+    });
+  } finally {
+    await browser?.close();
+    for (const close of closers) await close();
+    for (const stack of stacks) await stack.close();
+  }
+  return results;
+}
