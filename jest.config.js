@@ -7,6 +7,9 @@ const base = {
 };
 
 module.exports = {
+  // A cold run (a fresh clone, no transform cache, every worker busy) can take seconds to load a
+  // screen's first test; the default 5 s turns that into a failure.
+  testTimeout: 30000,
   projects: [
     {
       ...base,

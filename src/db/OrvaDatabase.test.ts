@@ -157,9 +157,12 @@ describe('insert', () => {
     const counting: SqlOpener = async (name) => {
       const db = await openBetterSqlite(name);
       return {
-        ...db,
-        select: db.select.bind(db),
+        prepare: db.prepare.bind(db),
         run: db.run.bind(db),
+        select: (sql, params) => {
+          statements.push('SELECT');
+          return db.select(sql, params);
+        },
         exec: (sql) => {
           statements.push(sql);
           return db.exec(sql);
@@ -170,7 +173,23 @@ describe('insert', () => {
     await store.database;
     statements.length = 0;
     await Promise.all(Array.from({ length: 100 }, (_, i) => store.insert(message({ id: i }))));
-    expect(statements).toEqual(['BEGIN', 'COMMIT']);
+    // One duplicate test for the whole batch, not one per message.
+    expect(statements).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
+  });
+
+  it.each([
+    ['the same digits as a number and as a text', [12, '12', 12], [true, false, false]],
+    [
+      'digits with a leading zero, which the column reads as the number',
+      [12, '012'],
+      [true, false],
+    ],
+    ['a text id beside a number', ['a12', 12, 'a12'], [true, true, false]],
+    ['zero and minus zero', [0, '-0'], [true, false]],
+  ])('within one batch, stores %s once', async (_name, ids, expected) => {
+    const store = openStore();
+    const results = await Promise.all(ids.map((id) => store.insert(message({ id }))));
+    expect(results).toEqual(expected);
   });
 
   it('fails only the message whose statement fails', async () => {

@@ -58,14 +58,32 @@ const INSERT_COLUMNS: readonly (keyof MessageRow)[] = [
   'sync',
 ];
 
-// The duplicate test and the insertion in one statement: one round trip per message, which
-// matters on web where every statement crosses to the database worker.
+const INSERT = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
+VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+
+// The duplicate test of a whole batch in one statement: which of the listed
+// [message_id, std_id] pairs the table already holds. A statement per message would cost a
+// round trip each on web, where every statement crosses to the database worker. The values
+// come out of the JSON without affinity, so they compare with the INTEGER columns exactly as
+// bound texts do.
+const STORED_OF_BATCH = `SELECT j.key AS position FROM json_each(?) AS j
+WHERE EXISTS (SELECT 1 FROM message AS m
+  WHERE m.message_id = json_extract(j.value, '$[0]') AND m.std_id = json_extract(j.value, '$[1]'))`;
+
+// The same test for one message, for batches whose keys the app cannot compare itself.
 const INSERT_IF_NEW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 SELECT ${INSERT_COLUMNS.map(() => '?').join(', ')}
 WHERE NOT EXISTS (SELECT 1 FROM message WHERE message_id = ? AND std_id = ?)`;
 
+// Texts that the INTEGER columns keep exactly as written (a whole number without leading
+// zeros that fits in 64 bits), or that they keep as text (no digits at all): two such keys
+// are the same message exactly when their texts are equal.
+const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
+
 const SELECT_PAGE = `SELECT ${MessageFieldsModel.values.join(', ')} FROM message
 WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC LIMIT ${PAGE_SIZE} OFFSET `;
+
+const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
 type PendingInsert = {
   message: MessageModel;
@@ -128,6 +146,10 @@ export class OrvaDatabase {
       }
     }
     await db.exec(CREATE_INDEXES);
+    // A write-ahead log makes marking seen and each download's commit one sequential append
+    // instead of a rewrite of scattered pages; where the platform's file system cannot keep one,
+    // SQLite keeps its usual journal.
+    await db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
     return db;
   }
 
@@ -210,12 +232,16 @@ export class OrvaDatabase {
       batch.forEach((item) => item.reject(error));
       return;
     }
-    const results: (boolean | null)[] = [];
+    const rows = batch.map((item) => item.message.toJson());
+    let results: (boolean | null)[];
     try {
       await db.exec('BEGIN');
-      for (const item of batch) {
-        results.push(await this.insertOne(db, item));
-      }
+      const plain = rows.every(
+        (row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id),
+      );
+      results = plain
+        ? await this.insertNewRows(db, batch, rows)
+        : await this.insertOneByOne(db, batch, rows);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
@@ -230,13 +256,58 @@ export class OrvaDatabase {
     if (results.some((stored) => stored === true)) this.notify();
   }
 
-  // A failing statement fails only its own message; the rest of the batch goes on.
-  private async insertOne(db: SqlDatabase, item: PendingInsert): Promise<boolean | null> {
-    const row = item.message.toJson();
+  /** One duplicate test for the batch, then one prepared insertion per new message, in order. */
+  private async insertNewRows(
+    db: SqlDatabase,
+    batch: PendingInsert[],
+    rows: MessageRow[],
+  ): Promise<(boolean | null)[]> {
+    const pairs = JSON.stringify(rows.map((row) => [row.message_id, row.std_id]));
+    const stored = new Set(
+      (await db.select(STORED_OF_BATCH, [pairs])).map((r) => Number(r.position)),
+    );
+    const taken = new Set<string>();
+    const insert = await db.prepare(INSERT);
     try {
-      const values = INSERT_COLUMNS.map((column) => row[column]);
-      const changed = await db.run(INSERT_IF_NEW, [...values, row.message_id, row.std_id]);
-      return changed > 0;
+      const results: (boolean | null)[] = [];
+      for (const [index, row] of rows.entries()) {
+        const key = `${row.message_id}\u0000${row.std_id}`;
+        if (stored.has(index) || taken.has(key)) {
+          results.push(false);
+          continue;
+        }
+        results.push(await this.insertRow(batch[index], () => insert.run(rowValues(row))));
+        if (results[index]) taken.add(key);
+      }
+      return results;
+    } finally {
+      await insert.finalize();
+    }
+  }
+
+  private async insertOneByOne(
+    db: SqlDatabase,
+    batch: PendingInsert[],
+    rows: MessageRow[],
+  ): Promise<(boolean | null)[]> {
+    const results: (boolean | null)[] = [];
+    for (const [index, row] of rows.entries()) {
+      results.push(
+        await this.insertRow(batch[index], async () =>
+          db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id]),
+        ),
+      );
+    }
+    return results;
+  }
+
+  // A failing statement fails only its own message; the rest of the batch goes on.
+  private async insertRow(
+    item: PendingInsert,
+    insert: () => Promise<number>,
+  ): Promise<boolean | null> {
+    try {
+      return (await insert()) > 0;
     } catch (error) {
       item.reject(error);
       return null;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -28,9 +28,9 @@ function killMidway(file: string): Promise<void> {
     });
     child.stdout.on('data', (chunk: Buffer) => {
       if (!chunk.toString().includes('walking')) return;
-      // The rollback journal exists exactly while the insertions' transaction is open.
+      // The write-ahead log grows once the open transaction spills its first pages.
       const poll = setInterval(() => {
-        if (existsSync(`${file}-journal`)) {
+        if (existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 64 * 1024) {
           clearInterval(poll);
           child.kill('SIGKILL');
         }

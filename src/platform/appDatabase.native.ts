@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
+import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from './sqlDatabase';
 
 // expo-sqlite places the file in the platform's database directory (on web, the origin's
 // private file system).
@@ -23,5 +23,13 @@ class ExpoSqlDatabase implements SqlDatabase {
 
   exec(sql: string) {
     return this.db.execAsync(sql);
+  }
+
+  async prepare(sql: string): Promise<SqlStatement> {
+    const statement = await this.db.prepareAsync(sql);
+    return {
+      run: async (params) => (await statement.executeAsync([...params])).changes,
+      finalize: () => statement.finalizeAsync(),
+    };
   }
 }

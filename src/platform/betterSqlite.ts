@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase, SqlOpener, SqlValue } from './sqlDatabase';
+import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from './sqlDatabase';
 
 /** Node's SQLite, for tests and benchmarks: `name` is a file path (or ":memory:"). */
 export const openBetterSqlite: SqlOpener = async (name) =>
@@ -12,18 +12,26 @@ export class BetterSqlDatabase implements SqlDatabase {
   constructor(readonly db: Database.Database) {}
 
   async select(sql: string, params: readonly SqlValue[] = []) {
-    return this.prepare(sql).all(...params) as Record<string, SqlValue>[];
+    return this.prepareCached(sql).all(...params) as Record<string, SqlValue>[];
   }
 
   async run(sql: string, params: readonly SqlValue[] = []) {
-    return this.prepare(sql).run(...params).changes;
+    return this.prepareCached(sql).run(...params).changes;
   }
 
   async exec(sql: string) {
     this.db.exec(sql);
   }
 
-  private prepare(sql: string): Database.Statement {
+  async prepare(sql: string): Promise<SqlStatement> {
+    const statement = this.prepareCached(sql);
+    return {
+      run: async (params) => statement.run(...params).changes,
+      finalize: async () => {},
+    };
+  }
+
+  private prepareCached(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
       statement = this.db.prepare(sql);

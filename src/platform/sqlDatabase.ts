@@ -11,6 +11,14 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs a script of statements without parameters. */
   exec(sql: string): Promise<void>;
+  /** Prepares a statement to run many times; finalize it when done. */
+  prepare(sql: string): Promise<SqlStatement>;
+}
+
+export interface SqlStatement {
+  /** Runs the statement with these values and gives how many rows it changed. */
+  run(params: readonly SqlValue[]): Promise<number>;
+  finalize(): Promise<void>;
 }
 
 /** Opens (creating when missing) the database file of the given name. */
