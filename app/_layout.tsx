@@ -15,15 +15,22 @@ import { MyApp } from '@/MyApp';
 
 const started = startUp();
 
+// The benchmark drives the app's own store inside the page; its code loads only when asked for.
+if (Platform.OS === 'web' && new URLSearchParams(globalThis.location?.search).has('bench')) {
+  void import('../bench/web/pageHook');
+}
+
 export default function RootLayout() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
-  const [fontsLoaded, fontError] = useFonts({ Cairo_400Regular, Cairo_700Bold });
+  // The first screen, the splash, has no text: it need not wait for the fonts, which load
+  // during its five seconds.
+  useFonts({ Cairo_400Regular, Cairo_700Bold });
 
   useEffect(() => {
     void started.then(setAppLanguage);
   }, []);
 
-  if (!appLanguage || (!fontsLoaded && !fontError)) return null;
+  if (!appLanguage) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
