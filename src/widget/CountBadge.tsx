@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-
-export const BADGE_GREEN = '#00A651';
+import { BADGE_GREEN } from '@/widget/colors';
 
 export type CountBadgeProps = {
   /** The number shown; 0 is shown as well. */

@@ -10,10 +10,10 @@ import { useLocalizations } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
 import { ProgressDialog } from '@/widget/ProgressDialog';
+import { PRIMARY } from '@/widget/colors';
 
 const SLIDE_HEIGHT = 400;
 const SAVE_QUALITY = 60;
-const BUTTON_BLUE = '#3F51B5';
 
 type Props = { url: string };
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 50,
     borderRadius: 8,
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },

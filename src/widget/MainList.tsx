@@ -1,25 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  Image,
   RefreshControl,
   ScrollView,
-  StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
-import { RoundedButton } from '@/widget/RoundedButton';
-
-export const ACCENT_BLUE = '#5AB4E6';
-
-/** Fewer items than this are one page at most: reaching their end loads nothing. */
-const PAGE_SIZE = 10;
-// Scroll positions are fractions of a pixel on most phones; the end is reached within one.
-const END_TOLERANCE = 1;
+import { isAtEnd, PAGE_SIZE, runDetached } from './list/listEnd';
+import { ListSpinner } from './list/ListSpinner';
+import { LoadingStrip } from './list/LoadingStrip';
+import { listStyles } from './list/listStyles';
+import { NoConnection } from './list/NoConnection';
+import { useRefreshing } from './list/useRefreshing';
 
 export type MainListProps = {
   /** The owner is loading; with no items, only a spinner shows. */
@@ -49,109 +41,31 @@ export type MainListProps = {
  */
 export function MainList(props: MainListProps) {
   const { loading, connected, items, onRefresh, onLoadMore, content } = props;
-  const t = useTranslate();
   const [loadingSince, setLoadingSince] = useState<MainListProps | null>(null);
   const busy = loading || loadingSince === props;
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
-      .catch((error: unknown) => console.warn('refresh failed', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [onRefresh]);
+  const { refreshing, refresh } = useRefreshing(onRefresh);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (busy) return;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (Math.abs(contentOffset.y - maxOffset) >= END_TOLERANCE) return;
-    if (items.length < PAGE_SIZE) return;
-    if (!onLoadMore) return;
-    try {
-      const result = onLoadMore();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => console.warn('load more failed', error));
-      }
-    } catch (error) {
-      console.warn('load more failed', error);
-    }
+    if (busy || !isAtEnd(event) || items.length < PAGE_SIZE || !onLoadMore) return;
+    runDetached(onLoadMore, 'load more');
     setLoadingSince(props);
   };
 
-  if (loading && items.length === 0) {
-    return (
-      <View style={styles.centre} testID="main-list-loading">
-        <ActivityIndicator size="large" color="#3F51B5" />
-      </View>
-    );
-  }
-
-  if (!connected) {
-    return (
-      <View style={styles.centre} testID="no-connection">
-        <Image
-          source={assetImage('assets/images/no_internet.png')}
-          style={styles.noInternet}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <RoundedButton
-          testID="refresh-button"
-          label={t('Refresh')}
-          color={ACCENT_BLUE}
-          width={200}
-          onPressed={() => {
-            Promise.resolve()
-              .then(onRefresh)
-              .catch((error: unknown) => console.warn('refresh failed', error));
-          }}
-        />
-      </View>
-    );
-  }
+  if (loading && items.length === 0) return <ListSpinner />;
+  if (!connected) return <NoConnection onRefresh={onRefresh} />;
 
   return (
     <ScrollView
       testID="main-list"
-      style={styles.fill}
-      // Short lists fill the view, so they can still be pulled down (iOS bounces only then).
-      contentContainerStyle={styles.grow}
+      style={listStyles.fill}
+      contentContainerStyle={listStyles.grow}
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={onScroll}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       {content}
-      {busy ? (
-        <View style={styles.strip} testID="main-list-strip">
-          <ActivityIndicator color="#3F51B5" />
-        </View>
-      ) : null}
+      {busy ? <LoadingStrip /> : null}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noInternet: { width: 200, height: 200 },
-  strip: {
-    height: 50,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

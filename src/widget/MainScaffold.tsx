@@ -8,9 +8,8 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { ACCENT, PRIMARY } from '@/widget/colors';
 
-export const PRIMARY_BLUE = '#3F51B5';
-const ACCENT_BLUE = '#5AB4E6';
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
 
@@ -161,7 +160,7 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: PRIMARY_BLUE, elevation: 4 },
+  bar: { backgroundColor: PRIMARY, elevation: 4 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   barButton: {
     width: BAR_HEIGHT,
@@ -175,7 +174,7 @@ const styles = StyleSheet.create({
   // A gap, not a start/end margin: react-native-web writes those as left/right whatever the
   // reading direction.
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  titleIcon: { width: ICON_SIZE, height: ICON_SIZE, tintColor: ACCENT_BLUE },
+  titleIcon: { width: ICON_SIZE, height: ICON_SIZE, tintColor: ACCENT },
   titleIconSpace: { width: ICON_SIZE, height: ICON_SIZE },
   title: { color: '#FFFFFF', fontSize: 20, flexShrink: 1 },
   drawer: { backgroundColor: '#FFFFFF' },

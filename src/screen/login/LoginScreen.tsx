@@ -19,11 +19,11 @@ import { assetImage } from '@/widget/assetImages';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
+import { PRIMARY } from '@/widget/colors';
 
 type Errors = { username: string | null; password: string | null };
 
 const PAGE_MARGIN = 20;
-const LOGIN_BLUE = '#3F51B5';
 
 /** The guardian's login: user name and password, sent with this device's identifiers. */
 export function LoginScreen() {
@@ -100,7 +100,7 @@ export function LoginScreen() {
           <RoundedButton
             testID="login-button"
             label={t('Login')}
-            color={LOGIN_BLUE}
+            color={PRIMARY}
             width={400}
             onPressed={() => void login()}
           />

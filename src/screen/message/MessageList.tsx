@@ -1,25 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Image,
   RefreshControl,
-  StyleSheet,
-  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
-import { ACCENT_BLUE } from '@/widget/MainList';
-import { RoundedButton } from '@/widget/RoundedButton';
-
-/** Fewer items than this are one page at most: reaching their end loads nothing. */
-const PAGE_SIZE = 10;
-// Scroll positions are fractions of a pixel on most phones; the end is reached within one.
-const END_TOLERANCE = 1;
+import { isAtEnd, PAGE_SIZE, runDetached } from '@/widget/list/listEnd';
+import { ListSpinner } from '@/widget/list/ListSpinner';
+import { LoadingStrip } from '@/widget/list/LoadingStrip';
+import { listStyles } from '@/widget/list/listStyles';
+import { NoConnection } from '@/widget/list/NoConnection';
+import { useRefreshing } from '@/widget/list/useRefreshing';
 
 export type MessageListProps<T> = {
   /** The owner is loading; with no items, only a spinner shows. */
@@ -44,79 +37,22 @@ export type MessageListProps<T> = {
  */
 export function MessageList<T>(props: MessageListProps<T>) {
   const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf, header } = props;
-  const t = useTranslate();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const { refreshing, refresh } = useRefreshing(onRefresh);
   const atEnd = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
-      .catch((error: unknown) => console.warn('refresh failed', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [onRefresh]);
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    const arrived = Math.abs(contentOffset.y - maxOffset) < END_TOLERANCE;
+    const arrived = isAtEnd(event);
     const wasAtEnd = atEnd.current;
     atEnd.current = arrived;
-    if (loading || !arrived || wasAtEnd) return;
-    if (items.length < PAGE_SIZE || !onLoadMore) return;
-    try {
-      const result = onLoadMore();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => console.warn('load more failed', error));
-      }
-    } catch (error) {
-      console.warn('load more failed', error);
-    }
+    if (loading || !arrived || wasAtEnd || items.length < PAGE_SIZE || !onLoadMore) return;
+    runDetached(onLoadMore, 'load more');
   };
 
   const renderCell: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
   const cellKey = useCallback((item: T, index: number) => `${keyOf(item)}:${index}`, [keyOf]);
 
-  if (loading && items.length === 0) {
-    return (
-      <View style={styles.centre} testID="main-list-loading">
-        <ActivityIndicator size="large" color="#3F51B5" />
-      </View>
-    );
-  }
-
-  if (!connected) {
-    return (
-      <View style={styles.centre} testID="no-connection">
-        <Image
-          source={assetImage('assets/images/no_internet.png')}
-          style={styles.noInternet}
-          resizeMode="contain"
-        />
-        <RoundedButton
-          testID="refresh-button"
-          label={t('Refresh')}
-          color={ACCENT_BLUE}
-          width={200}
-          onPressed={() => {
-            Promise.resolve()
-              .then(onRefresh)
-              .catch((error: unknown) => console.warn('refresh failed', error));
-          }}
-        />
-      </View>
-    );
-  }
+  if (loading && items.length === 0) return <ListSpinner />;
+  if (!connected) return <NoConnection onRefresh={onRefresh} />;
 
   return (
     <FlatList
@@ -125,16 +61,9 @@ export function MessageList<T>(props: MessageListProps<T>) {
       renderItem={renderCell}
       keyExtractor={cellKey}
       ListHeaderComponent={header}
-      ListFooterComponent={
-        loading ? (
-          <View style={styles.strip} testID="main-list-strip">
-            <ActivityIndicator color="#3F51B5" />
-          </View>
-        ) : null
-      }
-      style={styles.fill}
-      // Short lists fill the view, so they can still be pulled down (iOS bounces only then).
-      contentContainerStyle={styles.grow}
+      ListFooterComponent={loading ? <LoadingStrip /> : null}
+      style={listStyles.fill}
+      contentContainerStyle={listStyles.grow}
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={onScroll}
@@ -147,16 +76,3 @@ export function MessageList<T>(props: MessageListProps<T>) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noInternet: { width: 200, height: 200 },
-  strip: {
-    height: 50,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -7,8 +7,7 @@ import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { useUnseenCount } from '@/widget/useUnseenCount';
-
-export const HIGHLIGHT_BLUE = '#5AB4E6';
+import { ACCENT } from '@/widget/colors';
 
 export type DrawerItemProps = {
   model: DrawerModel;
@@ -35,7 +34,7 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
     >
       <Image
         source={assetImage(model.icon)}
-        style={[styles.icon, { tintColor: isSelected ? '#FFFFFF' : HIGHLIGHT_BLUE }]}
+        style={[styles.icon, { tintColor: isSelected ? '#FFFFFF' : ACCENT }]}
       />
       <View style={styles.iconGap} />
       <AppText
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowPlain: { backgroundColor: '#FFFFFF' },
-  rowSelected: { backgroundColor: HIGHLIGHT_BLUE },
+  rowSelected: { backgroundColor: ACCENT },
   icon: { width: 24, height: 24 },
   // Spacers rather than start/end margins, which react-native-web writes as left/right.
   iconGap: { width: 24 },

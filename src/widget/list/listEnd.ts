@@ -1,0 +1,24 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Fewer items than this are one page at most: reaching their end loads nothing. */
+export const PAGE_SIZE = 10;
+// Scroll positions are fractions of a pixel on most phones; the end is reached within one.
+const END_TOLERANCE = 1;
+
+/** Whether a scroll event shows the very end of the list. */
+export function isAtEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return Math.abs(contentOffset.y - maxOffset) < END_TOLERANCE;
+}
+
+/** Runs an owner's action now, without waiting for its result; a failure is only reported. */
+export function runDetached(action: () => unknown, what: string): void {
+  const report = (error: unknown) => console.warn(`${what} failed`, error);
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
