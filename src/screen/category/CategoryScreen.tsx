@@ -11,6 +11,7 @@ import { assetImage } from '@/widget/assetImages';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { CategoryTile } from './common/CategoryTile';
 
@@ -51,35 +52,15 @@ export function CategoryScreen() {
     return true;
   }, [getMessages]);
 
-  useEffect(() => {
-    let open = true;
-    let tokenRead = false;
-    let timerFired = false;
-    // The first download waits for the short timer and the stored token: the token can take
-    // longer than a millisecond to read, and without it the download would fail.
-    const start = () => {
-      if (open && tokenRead && timerFired) void getMessages();
-    };
-    Helper.getToken()
-      .then(
-        (stored) => {
-          token.current = stored;
-        },
-        (error: unknown) => Log.debug(`categories: token unreadable: ${String(error)}`),
-      )
-      .finally(() => {
-        tokenRead = true;
-        start();
-      });
-    const timer = setTimeout(() => {
-      timerFired = true;
-      start();
-    }, FIRST_DOWNLOAD_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [getMessages]);
+  useStartWhenReady<string | null>(
+    Helper.getToken,
+    null,
+    (stored) => {
+      token.current = stored;
+      void getMessages();
+    },
+    FIRST_DOWNLOAD_DELAY_MS,
+  );
 
   return (
     <MainScaffold

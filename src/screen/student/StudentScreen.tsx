@@ -9,6 +9,7 @@ import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { useMessageProvider } from '@/provider/AppModels';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { StudentTile } from './common/StudentTile';
 
@@ -21,17 +22,9 @@ export function StudentScreen() {
   const [loading, setLoading] = useState(false);
   const [connected, setConnected] = useState(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
-  const token = useRef<string | null>(null);
 
   const getMessages = useCallback(
     async (stdId: string) => {
-      const tokenRead = Helper.getToken();
-      tokenRead.then(
-        (stored) => {
-          token.current = stored;
-        },
-        () => {},
-      );
       try {
         if (!(await isConnected())) {
           setConnected(false);
@@ -39,7 +32,7 @@ export function StudentScreen() {
         }
         setConnected(true);
         setLoading(true);
-        await messageProvider.getMessage(stdId, token.current ?? (await tokenRead));
+        await messageProvider.getMessage(stdId, await Helper.getToken());
       } catch (error) {
         Log.debug(`students: download for ${stdId} failed: ${String(error)}`);
       } finally {
@@ -54,47 +47,23 @@ export function StudentScreen() {
     return true;
   }, [getMessages]);
 
-  useEffect(() => {
-    let open = true;
-    let stored: readonly StudentModel[] | null = null;
-    let timerFired = false;
-    // The first downloads wait for both the short timer and the stored list: on a phone the
-    // store can take longer than a millisecond, and starting earlier would download nothing.
-    const start = () => {
-      if (!open || !timerFired || stored === null) return;
+  useStartWhenReady<readonly StudentModel[]>(
+    Helper.getStudents,
+    [],
+    (stored) => {
       studentsRef.current = stored;
       setStudents(stored);
       void refresh();
-    };
-    Helper.getStudents().then(
-      (list) => {
-        stored = list;
-        start();
-      },
-      (error: unknown) => {
-        Log.debug(`students: none readable: ${String(error)}`);
-        stored = [];
-        start();
-      },
-    );
-    Helper.getToken().then(
-      (read) => {
-        token.current = read;
-      },
-      (error: unknown) => Log.debug(`students: token unreadable: ${String(error)}`),
-    );
+    },
+    FIRST_DOWNLOAD_DELAY_MS,
+  );
+
+  // Opening the store early spares the first badges the wait.
+  useEffect(() => {
     OrvaDatabase.instance.database.catch((error: unknown) =>
       Log.debug(`students: database not opened: ${String(error)}`),
     );
-    const timer = setTimeout(() => {
-      timerFired = true;
-      start();
-    }, FIRST_DOWNLOAD_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [refresh]);
+  }, []);
 
   // Losing the connection shows at once; "Refresh" checks again and downloads when it is back.
   useEffect(
