@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { Config } from '@/config/Config';
+import { isolateFirstStrong } from '@/helper/bidiIsolate';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+import { MainScaffold } from '@/widget/MainScaffold';
+
+type Props = {
+  /** Translation key of the title. */
+  title: string;
+  logo: string;
+  presentation: string;
+  /** The contact entries under "Contact With Us". */
+  contacts: ReactNode;
+  testID: string;
+};
+
+/** The shape of both about screens: a logo, the app's version, a presentation and contacts. */
+export function AboutPage({ title, logo, presentation, contacts, testID }: Props) {
+  const t = useTranslate();
+  return (
+    <MainScaffold
+      title={title}
+      showBack
+      // The frame has no drawer here, so the menu button shows and does nothing.
+      showMenu
+      body={
+        <ScrollView testID={testID} contentContainerStyle={styles.column}>
+          <Image source={assetImage(logo)} style={styles.logo} />
+          <AppText style={[styles.centred, styles.version]}>{Config.versionText}</AppText>
+          <AppText style={[styles.centred, styles.presentation]}>
+            {isolateFirstStrong(presentation)}
+          </AppText>
+          <AppText weight="bold" style={styles.heading}>
+            {t('Contact With Us')}
+          </AppText>
+          {contacts}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', padding: 20 },
+  logo: { width: 300, height: 300, maxWidth: '100%', alignSelf: 'center', resizeMode: 'contain' },
+  centred: { alignSelf: 'stretch', textAlign: 'center' },
+  version: { marginTop: 30, fontSize: 14, color: '#757575' },
+  presentation: { marginTop: 20, fontSize: 16 },
+  heading: { marginTop: 20, fontSize: 18 },
+});
