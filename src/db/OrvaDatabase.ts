@@ -37,26 +37,7 @@ CREATE INDEX IF NOT EXISTS message_by_message ON message (message_id, std_id);
 CREATE INDEX IF NOT EXISTS message_by_category ON message (std_id, cat_id, entry_date, seen);
 `;
 
-const INSERT_COLUMNS: readonly (keyof MessageRow)[] = [
-  'message_id',
-  'comp_id',
-  'std_id',
-  'cat_id',
-  'message',
-  'is_file',
-  'message_date',
-  'entry_date',
-  'entry_user',
-  'sent',
-  'send_date',
-  'send_user',
-  'received',
-  'received_date',
-  'seen',
-  'seen_date',
-  'notes',
-  'sync',
-];
+const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
 
 const INSERT = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;

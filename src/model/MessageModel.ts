@@ -36,6 +36,28 @@ export class MessageModel implements MessageFields {
     'administration',
   ];
 
+  /** The columns of an insertion map, in the table's order (every column but the row number). */
+  static readonly ROW_COLUMNS: readonly (keyof MessageRow)[] = [
+    'message_id',
+    'comp_id',
+    'std_id',
+    'cat_id',
+    'message',
+    'is_file',
+    'message_date',
+    'entry_date',
+    'entry_user',
+    'sent',
+    'send_date',
+    'send_user',
+    'received',
+    'received_date',
+    'seen',
+    'seen_date',
+    'notes',
+    'sync',
+  ];
+
   readonly message_id: string;
   readonly comp_id: string;
   readonly std_id: string;
