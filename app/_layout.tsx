@@ -12,8 +12,12 @@ import { Config } from '@/config/Config';
 import type { AppLanguage } from '@/lang/AppLanguage';
 import { startUp } from '@/main';
 import { MyApp } from '@/MyApp';
+import { preloadImage } from '@/platform/preloadImage';
+import { assetImage } from '@/widget/assetImages';
 
 const started = startUp();
+// The splash logo is the first thing drawn: on web its fetch starts with the start-up.
+preloadImage(assetImage('assets/images/kelim-logo-old.png'));
 
 // The benchmark drives the app's own store inside the page; its code loads only when asked for.
 if (Platform.OS === 'web' && new URLSearchParams(globalThis.location?.search).has('bench')) {
