@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Helper, TOAST_RED } from '@/helper/Helper';
+import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { toastCenter } from '@/helper/toastCenter';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
-import { useLocalizations, useTranslate } from '@/provider/AppModels';
+import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 
 import { renderWithApp } from '../testing/renderWithApp';
@@ -54,12 +54,8 @@ describe('MyApp', () => {
     ['a text the catalogue lacks', 'Account locked by the school', 'Account locked by the school'],
   ])('shows a toast of %s', async (_name, message, shown) => {
     function Toaster() {
-      const localizations = useLocalizations();
       return (
-        <Pressable
-          onPress={() => Helper.Toast(message, TOAST_RED, localizations)}
-          accessibilityRole="button"
-        >
+        <Pressable onPress={() => Helper.Toast(message, TOAST_RED)} accessibilityRole="button">
           <AppText>go</AppText>
         </Pressable>
       );
@@ -69,5 +65,13 @@ describe('MyApp', () => {
     const toast = screen.getByTestId('toast');
     expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(TOAST_RED);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('redraws a toast that is showing in the new language', async () => {
+    const { appLanguage } = await renderWithApp(<Counter />);
+    act(() => Helper.Toast('Logged in Successfully', TOAST_GREEN));
+    expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeTruthy();
+    await act(() => appLanguage.changeLanguage(ENGLISH));
+    expect(await screen.findByText('Logged in successfully')).toBeTruthy();
   });
 });

@@ -52,10 +52,11 @@ export class Helper {
   }
 
   /**
-   * Shows a short centred toast with the translated text. A text the catalogue does not hold
-   * (such as a server's own refusal) is shown as it is rather than as an empty toast.
+   * Shows a short centred toast of a catalogue key, translated when drawn (so a language switch
+   * while it shows redraws it too). A text the catalogue does not hold, such as a server's own
+   * refusal, is shown as it is rather than as an empty toast.
    */
-  static Toast(message: string, color: string, localizations: AppLocalizations): void {
-    toastCenter.show(localizations.translate(message) || message, color);
+  static Toast(message: string, color: string): void {
+    toastCenter.show(message, color);
   }
 }

@@ -47,9 +47,8 @@ export function ImageSlide({ url }: Props) {
       } finally {
         setSaving(false);
       }
-      if (saved) Helper.Toast('Downloaded', TOAST_GREEN, localizations);
-      else
-        Helper.Toast(granted ? 'Download Failed' : 'Permission Denied', TOAST_RED, localizations);
+      if (saved) Helper.Toast('Downloaded', TOAST_GREEN);
+      else Helper.Toast(granted ? 'Download Failed' : 'Permission Denied', TOAST_RED);
     } finally {
       running.current = false;
     }

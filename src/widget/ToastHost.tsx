@@ -2,12 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toastCenter } from '@/helper/toastCenter';
+import { useTranslate } from '@/provider/AppModels';
 
 import { AppText } from './AppText';
 
 /** Draws the current toast centred over every screen; touches pass through to the screen. */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastCenter.subscribe, toastCenter.getSnapshot);
+  const t = useTranslate();
   if (!toast) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
@@ -18,7 +20,7 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         role="alert"
       >
-        <AppText style={styles.text}>{toast.text}</AppText>
+        <AppText style={styles.text}>{t(toast.text) || toast.text}</AppText>
       </View>
     </View>
   );

@@ -14,7 +14,7 @@ import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
 import { getDeviceId } from '@/platform/deviceId';
-import { useAuthProvider, useLocalizations, useTranslate } from '@/provider/AppModels';
+import { useAuthProvider, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
@@ -29,7 +29,6 @@ const PAGE_MARGIN = 20;
 export function LoginScreen() {
   const router = useRouter();
   const auth = useAuthProvider();
-  const localizations = useLocalizations();
   const t = useTranslate();
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
@@ -54,11 +53,11 @@ export function LoginScreen() {
       Log.debug(`Running on ${deviceId}`);
       await auth.doLogin(username, password, deviceId, regId.current ?? '');
       setWaiting(false);
-      Helper.Toast('Logged in Successfully', TOAST_GREEN, localizations);
+      Helper.Toast('Logged in Successfully', TOAST_GREEN);
       router.replace('/student');
     } catch (error) {
       setWaiting(false);
-      if (error instanceof HttpException) Helper.Toast(error.message, TOAST_RED, localizations);
+      if (error instanceof HttpException) Helper.Toast(error.message, TOAST_RED);
       else Log.debug(`login failed: ${String(error)}`);
     }
   };
