@@ -11,12 +11,6 @@ export interface AppLocale {
 export const ARABIC: AppLocale = Object.freeze({ languageCode: 'ar', countryCode: '' });
 export const ENGLISH: AppLocale = Object.freeze({ languageCode: 'en', countryCode: '' });
 
-export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['ar', 'en'];
-
-export function isSupportedLanguage(code: string): code is LanguageCode {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
-}
-
 /** Whether texts in this locale read right to left. */
 export function isRtl(locale: AppLocale): boolean {
   return locale.languageCode === 'ar';
