@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { HttpException } from '@/helper/HttpException';
@@ -11,6 +10,7 @@ import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { message } from '../../../testing/messages';
+import { hostParent } from '../../../testing/hostParent';
 import { renderWithApp } from '../../../testing/renderWithApp';
 
 import { CategoryScreen } from './CategoryScreen';
@@ -52,13 +52,6 @@ async function open(language: 'ar' | 'en' = 'ar') {
 
 const tileIds = () =>
   screen.getAllByTestId(/^category-tile-/).map((tile) => String(tile.props.testID).slice(14));
-
-function placement(badge: ReactTestInstance): ReactTestInstance {
-  let node = badge.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('the badge has no host parent');
-  return node;
-}
 
 describe('CategoryScreen', () => {
   it('shows the six categories in display order, homework before exam marks', async () => {
@@ -120,7 +113,7 @@ describe('CategoryScreen', () => {
   it.each(['ar', 'en'] as const)('in %s puts every badge at the top right', async (language) => {
     await open(language);
     for (const badge of screen.getAllByTestId(/^category-badge-/)) {
-      expect(placement(badge)).toHaveStyle({ position: 'absolute', top: 20, right: 10 });
+      expect(hostParent(badge)).toHaveStyle({ position: 'absolute', top: 20, right: 10 });
     }
   });
 

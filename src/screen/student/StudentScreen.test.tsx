@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { HttpException } from '@/helper/HttpException';
@@ -12,6 +11,7 @@ import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { message } from '../../../testing/messages';
+import { hostParent } from '../../../testing/hostParent';
 import { renderWithApp } from '../../../testing/renderWithApp';
 
 import { StudentScreen } from './StudentScreen';
@@ -79,13 +79,6 @@ const tileIds = () =>
   screen.queryAllByTestId(/^student-tile-/).map((tile) => tile.props.testID as string);
 
 // The badge's own box is drawn inside the piece that places it on the card.
-function placement(badge: ReactTestInstance): ReactTestInstance {
-  let node = badge.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('the badge has no host parent');
-  return node;
-}
-
 describe('StudentScreen', () => {
   it('shows the stored students in order and downloads each once with the stored token', async () => {
     await open();
@@ -142,7 +135,7 @@ describe('StudentScreen', () => {
     'in %s puts the badge 20 from the top on a fixed side',
     async (language, side, not) => {
       await open(language);
-      const slot = placement(await screen.findByTestId('student-badge-7'));
+      const slot = hostParent(await screen.findByTestId('student-badge-7'));
       expect(slot).toHaveStyle({ position: 'absolute', top: 20, ...side });
       expect(slot).not.toHaveStyle({ [not]: 10 });
     },
