@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { forward } from '../scripts/web/forward';
+
 /** How the school server misbehaves; "pass" forwards to the real one. */
 export type Fault = 'pass' | 'refuse' | 'reset' | 'silent' | 'html500' | 'huge';
 
@@ -20,7 +22,7 @@ export async function startFaultyUpstream(realServerUrl: string): Promise<Faulty
   const server = http.createServer((request, response) => {
     switch (state.fault) {
       case 'pass':
-        return pass(request, response, real);
+        return forward(request, response, real);
       case 'refuse':
         return request.socket.destroy();
       case 'reset':
@@ -55,22 +57,4 @@ export async function startFaultyUpstream(realServerUrl: string): Promise<Faulty
         server.close(() => resolve());
       }),
   };
-}
-
-function pass(request: http.IncomingMessage, response: http.ServerResponse, real: URL) {
-  const upstream = http.request(
-    {
-      host: real.hostname,
-      port: real.port,
-      method: request.method,
-      path: request.url,
-      headers: request.headers,
-    },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(response);
-    },
-  );
-  upstream.on('error', () => response.destroy());
-  request.pipe(upstream);
 }

@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { forward } from './forward';
+
 export type WebServerOptions = {
   /** The folder of the web export. */
   distDir: string;
@@ -44,7 +46,11 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (FORWARDED.some((pattern) => pattern.test(url.pathname))) {
-      forward(request, response, target);
+      // The Host header stays the page's own, so the addresses the server builds point back here.
+      forward(request, response, target, {
+        requestHeaders: { 'x-forwarded-proto': 'http' },
+        answerHeaders: ISOLATION,
+      });
     } else {
       serveFile(options.distDir, url.pathname, response);
     }
@@ -62,28 +68,6 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
         server.close(() => resolve());
       }),
   };
-}
-
-function forward(request: http.IncomingMessage, response: http.ServerResponse, target: URL) {
-  // The Host header stays the page's own, so the addresses the server builds point back here.
-  const upstream = http.request(
-    {
-      host: target.hostname,
-      port: target.port,
-      method: request.method,
-      path: request.url,
-      headers: { ...request.headers, 'x-forwarded-proto': 'http' },
-    },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...ISOLATION });
-      answer.pipe(response);
-      // A connection the server drops halfway is dropped for the page too, not ended cleanly.
-      answer.on('aborted', () => response.destroy());
-    },
-  );
-  // The page sees what a phone would: a connection that fails, not an answer.
-  upstream.on('error', () => response.destroy());
-  request.pipe(upstream);
 }
 
 function serveFile(distDir: string, pathname: string, response: http.ServerResponse) {
