@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../server/demoSchool';
 import type { Fault } from '../testing/faultyUpstream';
 
-import { byTestId, itPrintedNoSecrets, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  logIn,
+  openLogin,
+  startJourney,
+  type Journey,
+} from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -12,8 +19,7 @@ let journey: Journey;
 
 beforeAll(async () => {
   journey = await startJourney({ withFaults: true });
-  await journey.page.goto(journey.web.url);
-  await byTestId(journey.page, 'login-username').waitFor({ timeout: 15_000 });
+  await openLogin(journey);
 });
 afterAll(() => journey.close());
 
@@ -38,9 +44,7 @@ describe('a login over a broken network', () => {
   ])('meets %s: the dialog closes and the inputs keep their texts', async (_name, fault) => {
     const { page } = journey;
     breakWith(fault);
-    await byTestId(page, 'login-username').fill(parent.username);
-    await byTestId(page, 'login-password').fill(parent.password);
-    await byTestId(page, 'login-button').click();
+    await logIn(page, parent);
     await byTestId(page, 'progress-dialog')
       .waitFor({ state: 'attached' })
       .catch(() => undefined);

@@ -1,6 +1,13 @@
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, itPrintedNoSecrets, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  logIn,
+  openLogin,
+  startJourney,
+  type Journey,
+} from './support/journey';
 
 const [parent] = DEMO.guardians;
 
@@ -14,11 +21,8 @@ afterAll(() => journey.close());
 describe('without a connection', () => {
   it('the students screen shows the no-connection state, and Refresh brings the grid back', async () => {
     const { page, context } = journey;
-    await page.goto(journey.web.url);
-    await byTestId(page, 'login-username').waitFor({ timeout: 15_000 });
-    await byTestId(page, 'login-username').fill(parent.username);
-    await byTestId(page, 'login-password').fill(parent.password);
-    await byTestId(page, 'login-button').click();
+    await openLogin(journey);
+    await logIn(page, parent);
     await byTestId(page, `student-tile-${parent.students[0].id}`).waitFor();
 
     await context.setOffline(true);

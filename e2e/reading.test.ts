@@ -5,6 +5,8 @@ import { DEMO } from '../server/demoSchool';
 import {
   byTestId,
   itPrintedNoSecrets,
+  logIn,
+  openLogin,
   settledBox,
   startJourney,
   type Journey,
@@ -18,11 +20,8 @@ let journey: Journey;
 beforeAll(async () => {
   journey = await startJourney();
   const { page } = journey;
-  await page.goto(journey.web.url);
-  await byTestId(page, 'login-username').waitFor({ timeout: 15_000 });
-  await byTestId(page, 'login-username').fill(parent.username);
-  await byTestId(page, 'login-password').fill(parent.password);
-  await byTestId(page, 'login-button').click();
+  await openLogin(journey);
+  await logIn(page, parent);
   await byTestId(page, `student-tile-${busy}`).click();
   await page.waitForFunction(
     () =>

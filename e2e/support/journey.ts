@@ -93,3 +93,16 @@ export function itPrintedNoSecrets(journey: () => Journey, password: string): vo
     expect(printed).not.toMatch(/[0-9a-f]{64}/);
   });
 }
+
+/** Opens the app and waits through the splash for the login form. */
+export async function openLogin(journey: Journey): Promise<void> {
+  await journey.page.goto(journey.web.url);
+  await byTestId(journey.page, 'login-username').waitFor({ timeout: 15_000 });
+}
+
+/** Types a guardian's credentials into the login form and sends them. */
+export async function logIn(page: Page, guardian: { username: string; password: string }) {
+  await byTestId(page, 'login-username').fill(guardian.username);
+  await byTestId(page, 'login-password').fill(guardian.password);
+  await byTestId(page, 'login-button').click();
+}
