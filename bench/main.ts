@@ -1,6 +1,3 @@
-// Must come first: lets Node load the app's modules (see the file).
-import './node/nativeStubs';
-
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
