@@ -2,6 +2,7 @@ import { Config } from '@/config/Config';
 
 import { decodeBody } from './decodeBody';
 import { Helper } from './Helper';
+import { isDevelopmentBuild } from './isDevelopmentBuild';
 import { isJsonObject, type JsonObject } from './jsonText';
 import { RequestError } from './RequestError';
 import { isSecureServerAddress } from './serverAddress';
@@ -13,8 +14,6 @@ export type ServerClientOptions = {
   requireSecureAddress?: boolean;
 };
 
-declare const __DEV__: boolean | undefined;
-
 /** Posts JSON to the school server and gives the decoded answer object. */
 export class ServerClient {
   constructor(private readonly options: ServerClientOptions) {}
@@ -23,7 +22,7 @@ export class ServerClient {
     return new ServerClient({
       baseUrl: Config.serverUrl,
       timeoutMs: Config.requestTimeoutMs,
-      requireSecureAddress: typeof __DEV__ === 'undefined' || !__DEV__,
+      requireSecureAddress: !isDevelopmentBuild,
     });
   }
 
