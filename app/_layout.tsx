@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/Config';
 import type { AppLanguage } from '@/lang/AppLanguage';
-import { startUp } from '@/main';
+import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
 import { assetImage } from '@/widget/assetImages';
@@ -32,6 +32,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     void started.then(setAppLanguage);
+    claimStoreOnWeb();
   }, []);
 
   if (!appLanguage) return null;

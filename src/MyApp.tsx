@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, isRtl } from '@/lang/AppLanguage';
 import { AppLocalizations } from '@/lang/AppLocalizations';
 import { Log } from '@/helper/Log';
@@ -8,6 +9,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { AppModels } from '@/provider/AppModels';
 import { AuthProvider } from '@/provider/AuthProvider';
 import { MessageProvider } from '@/provider/MessageProvider';
+import { StoreNotice } from '@/widget/StoreNotice';
 import { ToastHost } from '@/widget/ToastHost';
 
 type Props = {
@@ -15,6 +17,8 @@ type Props = {
   /** Made fresh when not given; tests hand in their own. */
   auth?: AuthProvider;
   messages?: MessageProvider;
+  /** The app's message store unless a test hands in its own. */
+  store?: OrvaDatabase;
   children: ReactNode;
 };
 
@@ -23,9 +27,10 @@ type Props = {
  * current language, and the toast layer. A language change redraws everything below in place,
  * so the stack of open screens stays as it was.
  */
-export function MyApp({ appLanguage, auth, messages, children }: Props) {
+export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
   const [authProvider] = useState(() => auth ?? new AuthProvider());
   const [messageProvider] = useState(() => messages ?? new MessageProvider());
+  const [messageStore] = useState(() => store ?? OrvaDatabase.instance);
   const locale = useSyncExternalStore(appLanguage.subscribe, appLanguage.getSnapshot);
   const localizations = useLocalizations(locale.languageCode);
   const rtl = isRtl(locale);
@@ -55,6 +60,7 @@ export function MyApp({ appLanguage, auth, messages, children }: Props) {
     >
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
         {children}
+        <StoreNotice store={messageStore} />
         <ToastHost />
       </View>
     </AppModels>

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { AppLanguage } from '@/lang/AppLanguage';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -20,4 +23,16 @@ export async function startUp(): Promise<AppLanguage> {
     Log.debug(`push service not initialised: ${String(error)}`);
   }
   return appLanguage;
+}
+
+/**
+ * Tabs of one browser share the store: a second tab learns at once that another holds it, and
+ * the owner opens it while the page can still fetch the database engine (before any network
+ * loss). A phone opens it on first use.
+ */
+export function claimStoreOnWeb(): void {
+  if (Platform.OS !== 'web') return;
+  OrvaDatabase.instance
+    .claim()
+    .catch((error: unknown) => Log.debug(`store not opened: ${String(error)}`));
 }

@@ -159,6 +159,7 @@ describe('insert', () => {
       return {
         prepare: db.prepare.bind(db),
         run: db.run.bind(db),
+        close: db.close.bind(db),
         select: (sql, params) => {
           statements.push('SELECT');
           return db.select(sql, params);

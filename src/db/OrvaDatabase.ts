@@ -3,6 +3,11 @@ import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import { openAppDatabase } from '@/platform/appDatabase';
 import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
+import { storeLock } from '@/platform/storeLock';
+import type { StoreLock } from '@/platform/types';
+
+import { StoreOwnership } from './StoreOwnership';
+import { StoreStatus } from './StoreStatus';
 
 const FILE_NAME = 'orva.db';
 const SCHEMA_VERSION = 1;
@@ -95,24 +100,69 @@ export class OrvaDatabase {
   // Insertions that arrive while earlier writes run share one transaction.
   private openBatch: PendingInsert[] | null = null;
   private readonly listeners = new Set<ChangeListener>();
+  // Whether an opening was tried before: a later one (after another tab had the store, or after
+  // a failure) may find rows the screens have not read.
+  private openedBefore = false;
+  /** Whether the store can be used here; the frame shows a notice when it cannot. */
+  readonly status = new StoreStatus();
+  private readonly ownership: StoreOwnership;
 
   constructor(
     private readonly opener: SqlOpener,
     private readonly name: string = FILE_NAME,
-  ) {}
+    lock: StoreLock = storeLock,
+  ) {
+    this.ownership = new StoreOwnership(lock, this.status, () => this.close());
+  }
 
   /** The open database; concurrent first uses share one opening, a failed one is retried. */
   get database(): Promise<SqlDatabase> {
     if (!this._database) {
-      this._database = this._initDB().catch((error: unknown) => {
-        this._database = null;
-        throw error;
-      });
+      this._database = this._initDB().then(
+        (db) => {
+          if (this.openedBefore) this.notify();
+          this.openedBefore = true;
+          return db;
+        },
+        (error: unknown) => {
+          this.openedBefore = true;
+          this._database = null;
+          this.status.set('error');
+          throw error;
+        },
+      );
     }
     return this._database;
   }
 
+  /** Takes the store for this copy of the app and opens it, before any screen reads. */
+  async claim(): Promise<void> {
+    await this.database;
+  }
+
+  /** Takes the store from another copy of the app that holds it, and opens it here. */
+  async useHere(): Promise<void> {
+    await this.ownership.useHere();
+    await this.database;
+  }
+
+  /** Opens the store again after a failed opening. */
+  async retryOpen(): Promise<void> {
+    this.status.set('ready');
+    await this.database;
+  }
+
+  /** Closes the database; the next use opens it again. */
+  async close(): Promise<void> {
+    const open = this._database;
+    this._database = null;
+    // Statements still running on it fail; their transactions roll back.
+    const db = await open?.catch(() => null);
+    await db?.close();
+  }
+
   private async _initDB(): Promise<SqlDatabase> {
+    await this.ownership.acquire();
     const db = await this.opener(this.name);
     const [{ user_version: version }] = await db.select('PRAGMA user_version');
     if (version === 0) {

@@ -25,6 +25,10 @@ class ExpoSqlDatabase implements SqlDatabase {
     return this.db.execAsync(sql);
   }
 
+  close() {
+    return this.db.closeAsync();
+  }
+
   async prepare(sql: string): Promise<SqlStatement> {
     const statement = await this.db.prepareAsync(sql);
     return {

@@ -1,2 +1,61 @@
-// The browser runs the same expo-sqlite engine as the phone, in a worker over the origin's files.
-export { openAppDatabase } from './appDatabase.native';
+import { openAppDatabase as openInWorker } from './appDatabase.native';
+import type { SqlDatabase, SqlOpener } from './sqlDatabase';
+
+// The browser runs the same expo-sqlite engine as the phone, in a worker over the origin's
+// private files. That engine takes exclusive handles on all of its files when it first opens
+// one, keeps them until its page goes away, and cannot start again in a page once that failed.
+// So a page waits until the page that held the files before (another tab, or this page before
+// a reload) is really gone, and a failed engine is replaced by reloading the page.
+const FILES_FOLDER = 'expo-sqlite';
+const WAIT_MS = [50, 100, 200, 400, 800, 1600, 2400];
+
+let engineFailed = false;
+
+export const openAppDatabase: SqlOpener = async (name) => {
+  if (engineFailed) {
+    globalThis.location.reload();
+    return new Promise<SqlDatabase>(() => {});
+  }
+  await filesReleased();
+  try {
+    return await openInWorker(name);
+  } catch (error) {
+    engineFailed = true;
+    throw error;
+  }
+};
+
+async function filesReleased(): Promise<void> {
+  for (const pause of WAIT_MS) {
+    if (await filesFree()) return;
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}
+
+/** Whether no other engine holds the store's files: a writable can be had only then. */
+async function filesFree(): Promise<boolean> {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILES_FOLDER);
+  } catch {
+    return true; // no files yet
+  }
+  // The engine takes all of its files at once, so one of them tells for all.
+  for await (const handle of folderFiles(folder)) {
+    try {
+      const writable = await handle.createWritable();
+      await writable.abort();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+async function* folderFiles(folder: FileSystemDirectoryHandle) {
+  // @ts-expect-error values() is in browsers but not yet in TypeScript's DOM types.
+  for await (const handle of folder.values() as AsyncIterable<FileSystemHandle>) {
+    if (handle.kind === 'file') yield handle as FileSystemFileHandle;
+  }
+}

@@ -38,3 +38,23 @@ export type BuildSettings = {
   /** The page's own origin, on web. */
   pageOrigin: string | null;
 };
+
+/** Which copy of the app may open the message store (several browser tabs share its files). */
+export interface StoreLock {
+  /**
+   * Takes the store for this copy: gives the function that hands it back, or null when another
+   * copy holds it and `wait` is false. With `wait`, resolves once the holder has let go.
+   */
+  acquire(wait: boolean): Promise<(() => void) | null>;
+  /** Calls the handler whenever another copy asks for the store. */
+  onHandOverAsked(handler: () => void): void;
+  /** Asks the copy that holds the store to let go of it. */
+  askHandOver(): void;
+  /**
+   * After this copy let go: it stays without the store until the guardian takes it back, also
+   * across a reload (a browser page reloads to free the files its database engine holds).
+   */
+  park(): void;
+  isParked(): boolean;
+  unpark(): void;
+}

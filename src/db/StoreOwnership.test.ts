@@ -1,0 +1,115 @@
+/**
+ * @jest-environment ./testing/nodeEnvironment.js
+ */
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { openBetterSqlite } from '@/platform/betterSqlite';
+import type { SqlOpener } from '@/platform/sqlDatabase';
+
+import { message } from '../../testing/messages';
+import { sharedStoreLock } from '../../testing/sharedStoreLock';
+import { makeTempDir } from '../../testing/tempDir';
+
+const temp = makeTempDir('orva-owner');
+afterAll(() => temp.remove());
+
+let fileCount = 0;
+const freshFile = () => temp.file(`orva-${(fileCount += 1)}.db`);
+
+/** Two tabs of the app over one file; the store on disk is shared as the browser's is. */
+function twoTabs() {
+  const file = freshFile();
+  const lock = sharedStoreLock();
+  const opened: string[] = [];
+  const opener = (tab: string): SqlOpener => {
+    return async (name) => {
+      opened.push(tab);
+      return openBetterSqlite(name);
+    };
+  };
+  return {
+    first: new OrvaDatabase(opener('first'), file, lock.copy()),
+    second: new OrvaDatabase(opener('second'), file, lock.copy()),
+    opened,
+  };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('one owner of the store across tabs', () => {
+  it('keeps the second tab waiting, busy, until the guardian takes the store over there', async () => {
+    const { first, second, opened } = twoTabs();
+    await first.insert(message({ id: 1, std_id: 1001, cat_id: 4 }));
+
+    let count: number | null = null;
+    void second.getUnSeenMessageCount('1001').then((n) => (count = n));
+    await settled();
+    expect(second.status.getSnapshot()).toBe('busy');
+    expect(count).toBeNull();
+    expect(opened).toEqual(['first']);
+
+    await second.useHere();
+    await settled();
+    expect(count).toBe(1);
+    expect(second.status.getSnapshot()).toBe('ready');
+    expect(first.status.getSnapshot()).toBe('busy');
+    expect(opened).toEqual(['first', 'second']);
+  });
+
+  it('hands the store back with what the other tab stored, and tells the badges to re-read', async () => {
+    const { first, second } = twoTabs();
+    await first.insert(message({ id: 1, std_id: 1001, cat_id: 4 }));
+    void second.claim();
+    await second.useHere();
+    await second.insert(message({ id: 2, std_id: 1001, cat_id: 4 }));
+
+    const changed = jest.fn();
+    first.subscribe(changed);
+    let count: number | null = null;
+    void first.getUnSeenMessageCount('1001').then((n) => (count = n));
+    await settled();
+    expect(count).toBeNull();
+
+    await first.useHere();
+    await settled();
+    expect(count).toBe(2);
+    expect(changed).toHaveBeenCalled();
+    expect(second.status.getSnapshot()).toBe('busy');
+  });
+
+  it('claims the store at start so a second tab is told at once', async () => {
+    const { first, second } = twoTabs();
+    await first.claim();
+    void second.claim();
+    await settled();
+    expect(first.status.getSnapshot()).toBe('ready');
+    expect(second.status.getSnapshot()).toBe('busy');
+  });
+});
+
+describe('a store that cannot be opened', () => {
+  const failing = (failures: { left: number }): SqlOpener => {
+    return async (name) => {
+      if (failures.left > 0) {
+        failures.left -= 1;
+        throw new Error('createSyncAccessHandle: NoModificationAllowedError');
+      }
+      return openBetterSqlite(name);
+    };
+  };
+
+  it('says so instead of showing empty lists, and opens on a retry', async () => {
+    const failures = { left: Infinity };
+    const store = new OrvaDatabase(failing(failures), freshFile());
+    const changed = jest.fn();
+    store.subscribe(changed);
+
+    await expect(store.getUnSeenMessageCount('1001')).rejects.toThrow('NoModification');
+    expect(store.status.getSnapshot()).toBe('error');
+
+    failures.left = 0;
+    await store.retryOpen();
+    expect(store.status.getSnapshot()).toBe('ready');
+    expect(changed).toHaveBeenCalled();
+    await expect(store.getUnSeenMessageCount('1001')).resolves.toBe(0);
+  });
+});

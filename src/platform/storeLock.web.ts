@@ -1,0 +1,49 @@
+import type { StoreLock } from './types';
+
+// expo-sqlite keeps its files under exclusive access handles, so only one tab of the origin can
+// open them. The tab holding this lock owns the store; the others ask it over the channel.
+const LOCK_NAME = 'orva-store';
+const CHANNEL_NAME = 'orva-store';
+// Kept per tab, so that this tab alone comes back from its reload without the store.
+const PARKED_KEY = 'orva-store-parked';
+
+type HandOverMessage = { kind: 'hand-over' };
+
+const channel: BroadcastChannel | null =
+  typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+
+export const storeLock: StoreLock = {
+  acquire(wait) {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // A browser without Web Locks cannot tell tabs apart: the page goes on as the only one.
+    if (!locks) return Promise.resolve(() => {});
+    return new Promise((resolve, reject) => {
+      locks
+        .request(LOCK_NAME, wait ? {} : { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(null);
+            return undefined;
+          }
+          // The lock is held for as long as this promise is pending.
+          return new Promise<void>((release) => resolve(release));
+        })
+        .catch(reject);
+    });
+  },
+  onHandOverAsked(handler) {
+    channel?.addEventListener('message', (event: MessageEvent<HandOverMessage>) => {
+      if (event.data?.kind === 'hand-over') handler();
+    });
+  },
+  askHandOver() {
+    const message: HandOverMessage = { kind: 'hand-over' };
+    channel?.postMessage(message);
+  },
+  park() {
+    sessionStorage.setItem(PARKED_KEY, '1');
+    // The database engine lets go of its files only with its page.
+    globalThis.location.reload();
+  },
+  isParked: () => sessionStorage.getItem(PARKED_KEY) === '1',
+  unpark: () => sessionStorage.removeItem(PARKED_KEY),
+};

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OrvaDatabase } from '@/db/OrvaDatabase';
+import { Log } from '@/helper/Log';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { ACCENT } from '@/widget/colors';
+import { RoundedButton } from '@/widget/RoundedButton';
+
+/**
+ * Covers every screen while the message store cannot be used here: another tab of the app owns
+ * it (with "Use here" to take it over), or it could not be opened (with a retry). Without the
+ * notice the screens would show empty lists and zero badges as if there were no messages.
+ */
+export function StoreNotice({ store }: { store: OrvaDatabase }) {
+  const t = useTranslate();
+  const state = useSyncExternalStore(store.status.subscribe, store.status.getSnapshot);
+  if (state === 'ready') return null;
+
+  const busy = state === 'busy';
+  const act = () => {
+    const attempt = busy ? store.useHere() : store.retryOpen();
+    attempt.catch((error: unknown) => Log.debug(`store not opened: ${String(error)}`));
+  };
+  return (
+    <View
+      style={styles.cover}
+      testID={busy ? 'store-busy' : 'store-error'}
+      accessibilityRole="alert"
+      accessibilityViewIsModal
+    >
+      <AppText style={styles.text} weight="bold">
+        {t(busy ? 'Store Busy' : 'Store Error')}
+      </AppText>
+      <RoundedButton
+        testID={busy ? 'use-here' : 'store-retry'}
+        label={t(busy ? 'Use Here' : 'Try Again')}
+        color={ACCENT}
+        width={200}
+        onPressed={act}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+    zIndex: 10,
+  },
+  text: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
+});
