@@ -39,7 +39,6 @@ export function SplashScreen() {
         style={styles.logo}
         testID="splash-logo"
         resizeMode="contain"
-        role="img"
         // Drawn before the catalogue is read: the school's own name, in no language of ours.
         accessibilityLabel={Config.schoolName}
       />

@@ -47,7 +47,6 @@ export function CachedImage({
           source={assetImage('assets/icons/ic_broken_image.png')}
           style={styles.broken}
           resizeMode="contain"
-          role={label ? 'img' : undefined}
           accessibilityLabel={label ? t('Picture Unavailable') : undefined}
         />
       </View>
@@ -64,7 +63,8 @@ export function CachedImage({
       style={styles.fill}
       onError={() => setFailed(address)}
       accessible={!!label}
-      accessibilityLabel={label}
+      // Without a label the picture is part of its card: an empty alternative keeps it silent.
+      accessibilityLabel={label ?? ''}
       accessibilityIgnoresInvertColors
     />
   );

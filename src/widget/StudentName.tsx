@@ -12,10 +12,11 @@ type Props = { student: StudentModel | null };
  */
 export function StudentName({ student }: Props) {
   if (!student) return null;
-  const classLine = [student.stdClass, student.stdSec]
-    .filter((part): part is string => !!part)
-    .map(isolateFirstStrong)
-    .join(' – ');
+  // One isolate for the whole line: an Arabic class and section read right to left, a Latin
+  // "5 – A" left to right, in either interface language.
+  const classLine = isolateFirstStrong(
+    [student.stdClass, student.stdSec].filter((part): part is string => !!part).join(' – '),
+  );
   return (
     <View testID="student-name" style={styles.block}>
       <AppText weight="bold" accessibilityRole="header" style={styles.name} numberOfLines={2}>

@@ -85,7 +85,6 @@ export function CategoryScreen() {
                 source={assetImage('assets/images/kelim-logo-old.png')}
                 style={styles.logo}
                 resizeMode="contain"
-                role="img"
                 accessibilityLabel={t('School Logo')}
               />
               <StudentHeader stdId={stdId ?? ''} />

@@ -75,7 +75,6 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
           source={assetImage('assets/images/kelim-logo-old.png')}
           style={styles.logo}
           resizeMode="contain"
-          role="img"
           accessibilityLabel={t('School Logo')}
         />
       </View>
