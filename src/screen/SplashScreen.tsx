@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Config } from '@/config/Config';
 import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { assetImage } from '@/widget/assetImages';
@@ -38,6 +39,8 @@ export function SplashScreen() {
         style={styles.logo}
         testID="splash-logo"
         resizeMode="contain"
+        // Drawn before the catalogue is read: the school's own name, in no language of ours.
+        accessibilityLabel={Config.schoolName}
       />
     </View>
   );

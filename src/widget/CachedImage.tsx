@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { safeImageUrl } from '@/helper/safeImageUrl';
+import { useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { ZoomableView } from '@/widget/ZoomableView';
 
@@ -15,6 +16,8 @@ export type CachedImageProps = {
   fit?: 'fill' | 'contain';
   /** A zoomable view instead of a plain picture; it always keeps the picture whole. */
   zoomable?: boolean;
+  /** The picture's text alternative, already translated; none inside a labelled card. */
+  label?: string;
 };
 
 const BROKEN_SIZE = 48;
@@ -24,7 +27,14 @@ const BROKEN_SIZE = 48;
  * full-screen page of the same address share one fetch. Nothing shows while it loads; an
  * address that is no web address, or a picture that cannot be loaded, shows the error picture.
  */
-export function CachedImage({ url, height, fit = 'fill', zoomable = false }: CachedImageProps) {
+export function CachedImage({
+  url,
+  height,
+  fit = 'fill',
+  zoomable = false,
+  label,
+}: CachedImageProps) {
+  const t = useTranslate();
   const address = safeImageUrl(url);
   // Remembered per address, so a recycled card with another address tries again.
   const [failed, setFailed] = useState<string | null>(null);
@@ -37,6 +47,7 @@ export function CachedImage({ url, height, fit = 'fill', zoomable = false }: Cac
           source={assetImage('assets/icons/ic_broken_image.png')}
           style={styles.broken}
           resizeMode="contain"
+          accessibilityLabel={label ? t('Picture Unavailable') : undefined}
         />
       </View>
     );
@@ -51,6 +62,9 @@ export function CachedImage({ url, height, fit = 'fill', zoomable = false }: Cac
       transition={null}
       style={styles.fill}
       onError={() => setFailed(address)}
+      accessible={!!label}
+      // Without a label the picture is part of its card: an empty alternative keeps it silent.
+      accessibilityLabel={label ?? ''}
       accessibilityIgnoresInvertColors
     />
   );

@@ -26,6 +26,9 @@ export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
       role="img"
       aria-label={label}
       accessibilityLabel={label}
+      // Downloads land while the screen is open: the new count is announced, politely.
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <AppText style={[styles.digits, { fontSize: Math.round(size * 0.5), lineHeight: size }]}>

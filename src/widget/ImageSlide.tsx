@@ -57,7 +57,12 @@ export function ImageSlide({ url }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.slide}>
-        <CachedImage url={url} height={SLIDE_HEIGHT} zoomable />
+        <CachedImage
+          url={url}
+          height={SLIDE_HEIGHT}
+          zoomable
+          label={localizations.translate('Message Picture')}
+        />
         <Pressable
           testID="download-button"
           accessibilityRole="button"

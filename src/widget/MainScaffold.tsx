@@ -1,10 +1,20 @@
 import { router } from 'expo-router';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/lang/AppLanguage';
+import { focusNode, trapFocus } from '@/platform/focusTrap';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -12,6 +22,17 @@ import { ACCENT, PRIMARY } from '@/widget/colors';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
+
+/** A button of the title bar, drawn before the menu button at the side where reading ends. */
+export type AppBarAction = {
+  key: string;
+  /** An asset path such as "assets/icons/ic_refresh.png", or a picture; drawn in white. */
+  icon: string | ImageSourcePropType;
+  /** Already translated: the name screen readers give the button. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+};
 
 export type MainScaffoldProps = {
   /** The screen's content, below the title bar. */
@@ -26,6 +47,8 @@ export type MainScaffoldProps = {
   showBack?: boolean;
   /** Show the menu button, which opens and closes the drawer. */
   showMenu?: boolean;
+  /** Buttons of the title bar, in reading order. */
+  actions?: readonly AppBarAction[];
 };
 
 /** What the content of a scaffold's drawer can do with it. */
@@ -55,7 +78,15 @@ export function useDrawerControl(): DrawerControl {
  * menu button, the body, and the optional drawer that slides in from the side where reading
  * starts (the right in Arabic, the left in English).
  */
-export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: MainScaffoldProps) {
+export function MainScaffold({
+  body,
+  drawer,
+  title,
+  icon,
+  showBack,
+  showMenu,
+  actions,
+}: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   // Without a provider (a test drawing the frame alone) there is no status bar to keep clear of.
@@ -71,8 +102,27 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
     [open, openDrawer, closeDrawer, toggleDrawer],
   );
 
+  const menuButton = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // While open, the keyboard stays in the drawer and Escape closes it; closing hands the focus
+  // back to the menu button, not to the top of the page.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (!open) {
+      if (wasOpen.current) focusNode(menuButton.current);
+      wasOpen.current = false;
+      return;
+    }
+    wasOpen.current = true;
+    return trapFocus(panel.current, closeDrawer);
+  }, [open, closeDrawer]);
+
   const iconSource = typeof icon === 'string' ? assetImage(icon) : icon;
   const direction = rtl ? 'rtl' : 'ltr';
+  const titleText = title ? t(title) : '';
+  // Behind the open drawer the screen's content is out of reach of screen readers; the bar
+  // stays, its menu button closes the drawer again.
+  const hiddenBehindDrawer = hasDrawer && open;
 
   const frame = (
     <View style={[styles.fill, { direction }]}>
@@ -102,15 +152,40 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
             ) : (
               <View testID="title-icon-space" style={styles.titleIconSpace} />
             )}
-            <AppText testID="title-text" weight="bold" numberOfLines={1} style={styles.title}>
-              {title ? t(title) : ''}
+            <AppText
+              testID="title-text"
+              weight="bold"
+              numberOfLines={1}
+              // An empty heading would still be announced as one.
+              accessibilityRole={titleText ? 'header' : undefined}
+              style={styles.title}
+            >
+              {titleText}
             </AppText>
           </View>
+          {actions?.map((action) => (
+            <Pressable
+              key={action.key}
+              testID={action.testID}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              hitSlop={8}
+              onPress={action.onPress}
+              style={styles.barButton}
+            >
+              <Image
+                source={typeof action.icon === 'string' ? assetImage(action.icon) : action.icon}
+                style={styles.barIcon}
+              />
+            </Pressable>
+          ))}
           {showMenu ? (
             <Pressable
+              ref={menuButton}
               testID="menu-button"
               accessibilityRole="button"
               accessibilityLabel={t(open ? 'Close Menu' : 'Open Menu')}
+              aria-expanded={hasDrawer ? open : undefined}
               hitSlop={8}
               onPress={hasDrawer ? toggleDrawer : undefined}
               style={styles.barButton}
@@ -120,7 +195,13 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
           ) : null}
         </View>
       </View>
-      <View style={styles.fill}>{body}</View>
+      <View
+        style={styles.fill}
+        aria-hidden={hiddenBehindDrawer}
+        importantForAccessibility={hiddenBehindDrawer ? 'no-hide-descendants' : 'auto'}
+      >
+        {body}
+      </View>
     </View>
   );
 
@@ -143,7 +224,12 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
           renderDrawerContent={() =>
             open ? (
               <View
+                ref={panel}
                 testID="drawer"
+                role="dialog"
+                aria-modal
+                aria-label={t('Menu')}
+                accessibilityViewIsModal
                 style={[styles.fill, { direction, paddingTop: insets?.top ?? 0 }]}
               >
                 {drawer}

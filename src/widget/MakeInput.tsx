@@ -1,4 +1,4 @@
-import type { Ref, RefObject } from 'react';
+import { useId, type Ref, type RefObject } from 'react';
 import { Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { isRtl } from '@/lang/AppLanguage';
@@ -56,6 +56,10 @@ export function MakeInput({
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   const caption = t(label);
+  const errorId = `${useId()}-error`;
+  // The web ties the field to its validation text; the phone's readers read it as the hint.
+  // aria-describedby is not in React Native's types, but react-native-web reads it.
+  const described: object = error ? { 'aria-describedby': errorId } : {};
   const onSubmitEditing = () => {
     if (nextFocus) nextFocus.current?.focus();
     else Keyboard.dismiss();
@@ -82,6 +86,9 @@ export function MakeInput({
           placeholder={hint ? t(hint) : undefined}
           placeholderTextColor="#9E9E9E"
           accessibilityLabel={caption}
+          accessibilityHint={error ?? undefined}
+          aria-invalid={!!error}
+          {...described}
           allowFontScaling={false}
           style={[
             styles.input,
@@ -92,6 +99,7 @@ export function MakeInput({
       {error ? (
         <AppText
           testID={testID ? `${testID}-error` : undefined}
+          nativeID={errorId}
           accessibilityLiveRegion="polite"
           style={styles.error}
         >

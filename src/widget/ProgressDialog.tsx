@@ -17,6 +17,7 @@ const ignoreBack = () => {};
  */
 export function ProgressDialog({ visible }: ProgressDialogProps) {
   const t = useTranslate();
+  const text = t('Please Wait...');
   return (
     <Modal
       visible={visible}
@@ -27,9 +28,9 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
     >
       <View style={styles.backdrop}>
         <View testID="progress-dialog" style={styles.dialog} accessibilityViewIsModal>
-          <ActivityIndicator size="large" color="#3F51B5" />
+          <ActivityIndicator size="large" color="#3F51B5" accessibilityLabel={text} />
           <AppText style={styles.message} accessibilityLiveRegion="polite">
-            {t('Please Wait...')}
+            {text}
           </AppText>
         </View>
       </View>

@@ -25,6 +25,7 @@ const IMAGES: Record<string, ImageSourcePropType> = {
   'assets/icons/ic_notes.png': require('../../assets/icons/ic_notes.png'),
   'assets/icons/ic_notes_white.png': require('../../assets/icons/ic_notes_white.png'),
   'assets/icons/ic_person.png': require('../../assets/icons/ic_person.png'),
+  'assets/icons/ic_refresh.png': require('../../assets/icons/ic_refresh.png'),
   'assets/icons/ic_school.png': require('../../assets/icons/ic_school.png'),
   'assets/icons/lang_icon.png': require('../../assets/icons/lang_icon.png'),
   'assets/icons/linkedin.png': require('../../assets/icons/linkedin.png'),

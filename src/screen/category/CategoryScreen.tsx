@@ -6,14 +6,16 @@ import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { CategoryModel } from '@/model/CategoryModel';
 import { isConnected } from '@/platform/connectivity';
-import { useMessageProvider } from '@/provider/AppModels';
+import { useMessageProvider, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { CategoryTile } from './common/CategoryTile';
+import { StudentHeader } from './common/StudentHeader';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
 
@@ -24,6 +26,7 @@ const firstText = (value: string | string[] | undefined) =>
 export function CategoryScreen() {
   const stdId = firstText(useLocalSearchParams<{ stdId?: string }>().stdId);
   const messageProvider = useMessageProvider();
+  const t = useTranslate();
   const [loading, setLoading] = useState(false);
   const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
@@ -52,6 +55,8 @@ export function CategoryScreen() {
     return true;
   }, [getMessages]);
 
+  const actions = useRefreshActions(refresh);
+
   useStartWhenReady<string | null>(
     Helper.getToken,
     null,
@@ -66,6 +71,7 @@ export function CategoryScreen() {
     <MainScaffold
       showBack
       showMenu
+      actions={actions}
       drawer={<MainDrawer selectedId={0} studentId={stdId ?? ''} />}
       body={
         <MainList
@@ -79,7 +85,9 @@ export function CategoryScreen() {
                 source={assetImage('assets/images/kelim-logo-old.png')}
                 style={styles.logo}
                 resizeMode="contain"
+                accessibilityLabel={t('School Logo')}
               />
+              <StudentHeader stdId={stdId ?? ''} />
               <View style={styles.grid}>
                 {CategoryModel.CATEGORY_LIST.map((category) => (
                   <View key={category.id} style={styles.cell}>

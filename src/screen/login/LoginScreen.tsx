@@ -77,6 +77,7 @@ export function LoginScreen() {
             source={assetImage('assets/images/kelim-logo-old.png')}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityLabel={t('School Logo')}
           />
           <View style={styles.gap} />
           <MakeInput

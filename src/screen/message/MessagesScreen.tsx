@@ -6,6 +6,7 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import type { MessageModel } from '@/model/MessageModel';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { MessageTile } from './common/MessageTile';
 import { MessageList } from './MessageList';
@@ -62,6 +63,8 @@ export function MessagesScreen() {
     return true;
   }, [getMessages]);
 
+  const actions = useRefreshActions(refresh);
+
   const loadMore = useCallback(() => {
     offset.current += PAGE_SIZE;
     getMessages(offset.current);
@@ -71,6 +74,7 @@ export function MessagesScreen() {
     <MainScaffold
       title={catKey}
       showBack
+      actions={actions}
       body={
         <MessageList
           loading={false}

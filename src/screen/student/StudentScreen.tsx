@@ -9,6 +9,7 @@ import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { useMessageProvider } from '@/provider/AppModels';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { StudentTile } from './common/StudentTile';
@@ -47,6 +48,8 @@ export function StudentScreen() {
     return true;
   }, [getMessages]);
 
+  const actions = useRefreshActions(refresh);
+
   useStartWhenReady<readonly StudentModel[]>(
     Helper.getStudents,
     [],
@@ -78,6 +81,7 @@ export function StudentScreen() {
     <MainScaffold
       title="Students"
       icon="assets/icons/ic_person.png"
+      actions={actions}
       body={
         <MainList
           loading={loading}

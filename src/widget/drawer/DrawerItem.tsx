@@ -23,10 +23,24 @@ export type DrawerItemProps = {
 export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemProps) {
   const t = useTranslate();
   const isSelected = model.id === selectedId;
+  // Read for every row so the hooks stay the same; only a category's row has a count to show.
+  const count = useUnseenCount(
+    () =>
+      model.showCount
+        ? OrvaDatabase.instance.getUnSeenMessageCountByCat(String(model.id), studentId)
+        : Promise.resolve(0),
+    [model.id, model.showCount, studentId],
+  );
   return (
     <Pressable
       testID={`drawer-item-${model.id}`}
       accessibilityRole="button"
+      // A category's row is named with its count, as its card is.
+      accessibilityLabel={
+        model.showCount
+          ? t('Unread Card Label', { name: t(model.title), count: String(count) })
+          : undefined
+      }
       aria-selected={isSelected}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
@@ -43,20 +57,12 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
       >
         {t(model.title)}
       </AppText>
-      {model.showCount ? <DrawerBadge categoryId={model.id} studentId={studentId} /> : null}
+      {model.showCount ? (
+        <View style={styles.badge}>
+          <CountBadge count={count} size={25} testID={`drawer-badge-${model.id}`} />
+        </View>
+      ) : null}
     </Pressable>
-  );
-}
-
-function DrawerBadge({ categoryId, studentId }: { categoryId: number; studentId: string }) {
-  const count = useUnseenCount(
-    () => OrvaDatabase.instance.getUnSeenMessageCountByCat(String(categoryId), studentId),
-    [categoryId, studentId],
-  );
-  return (
-    <View style={styles.badge}>
-      <CountBadge count={count} size={25} testID={`drawer-badge-${categoryId}`} />
-    </View>
   );
 }
 

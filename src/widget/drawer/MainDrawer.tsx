@@ -6,9 +6,11 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
 import { STUDENTS_KEY, StudentModel } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { useAppLanguage, useLocale } from '@/provider/AppModels';
+import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { useDrawerControl } from '@/widget/MainScaffold';
+import { StudentName } from '@/widget/StudentName';
+import { useStudent } from '@/widget/useStudent';
 
 import { DrawerItem } from './DrawerItem';
 
@@ -27,6 +29,8 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
   const language = useAppLanguage();
   // Redraw in the new language; the rows' texts follow the catalogue.
   useLocale();
+  const t = useTranslate();
+  const student = useStudent(studentId);
   const { closeDrawer } = useDrawerControl();
 
   const switchLang = () => {
@@ -71,8 +75,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
           source={assetImage('assets/images/kelim-logo-old.png')}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityLabel={t('School Logo')}
         />
       </View>
+      <StudentName student={student} />
       <View style={styles.divider} />
       {DrawerModel.forPlatform(Platform.OS).map((model) => (
         <DrawerItem

@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '@/provider/AppModels';
 import { PRIMARY } from '@/widget/colors';
 
 /** The translucent strip with a spinner under a list's items while more load. */
 export function LoadingStrip() {
+  const t = useTranslate();
   return (
     <View style={styles.strip} testID="main-list-strip">
-      <ActivityIndicator color={PRIMARY} />
+      <ActivityIndicator color={PRIMARY} accessibilityLabel={t('Please Wait...')} />
     </View>
   );
 }

@@ -33,6 +33,8 @@ export function CategoryTile({ category, stdId }: Props) {
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
+      // The name and the count; the description is the same for every student.
+      accessibilityLabel={t('Unread Card Label', { name: t(category.key), count: String(count) })}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -11,6 +11,7 @@ import {
 
 import { isolateLtr } from '@/helper/bidiIsolate';
 import type { MessageModel } from '@/model/MessageModel';
+import { openHistoryEntry } from '@/platform/historyEntry';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 
@@ -36,6 +37,16 @@ export function MessageSheet({ message, visible, onClose }: Props) {
   const t = useTranslate();
   const notes = notesLine(message, t);
   const [drag] = useState(() => new Animated.Value(0));
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+
+  // Browser Back closes the sheet and stays on the messages screen.
+  useEffect(() => {
+    if (!visible) return;
+    return openHistoryEntry(() => latestClose.current());
+  }, [visible]);
 
   const grip = useMemo(
     () =>

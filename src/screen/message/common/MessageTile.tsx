@@ -30,7 +30,9 @@ export function MessageTile({ message }: Props) {
     return (
       <Pressable
         testID="message-tile"
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no role on the web; the label says what the card opens.
+        accessibilityRole="button"
+        accessibilityLabel={t('Picture Message Label', { date })}
         onPress={openImage}
         style={[styles.card, styles.imageCard]}
       >

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
 import type { StudentModel } from '@/model/StudentModel';
-import { useLocale } from '@/provider/AppModels';
+import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
@@ -18,16 +18,21 @@ const isolate = (text: string | null) => (text ? `\u2068${text}\u2069` : '');
 /** One student's card: name, class and section, and the unseen count of all categories. */
 export function StudentTile({ student }: Props) {
   const router = useRouter();
+  const t = useTranslate();
   const arabic = Helper.getLang(useLocale()) === '2';
   const count = useUnseenCount(
     () => OrvaDatabase.instance.getUnSeenMessageCount(student.id),
     [student.id],
   );
 
+  const who = [student.stdName, student.stdClass, student.stdSec]
+    .filter((part): part is string => !!part)
+    .join(arabic ? '، ' : ', ');
   return (
     <Pressable
       testID={`student-tile-${student.id}`}
       accessibilityRole="button"
+      accessibilityLabel={t('Unread Card Label', { name: who, count: String(count) })}
       onPress={() => router.push({ pathname: '/category', params: { stdId: student.id } })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

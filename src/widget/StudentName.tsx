@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isolateFirstStrong } from '@/helper/bidiIsolate';
+import type { StudentModel } from '@/model/StudentModel';
+import { AppText } from '@/widget/AppText';
+
+type Props = { student: StudentModel | null };
+
+/**
+ * Whose screen this is: the student's name, and class and section below it. A guardian with
+ * several children sees at once which one's messages are open. Nothing while unknown.
+ */
+export function StudentName({ student }: Props) {
+  if (!student) return null;
+  // One isolate for the whole line: an Arabic class and section read right to left, a Latin
+  // "5 – A" left to right, in either interface language.
+  const classLine = isolateFirstStrong(
+    [student.stdClass, student.stdSec].filter((part): part is string => !!part).join(' – '),
+  );
+  return (
+    <View testID="student-name" style={styles.block}>
+      <AppText weight="bold" accessibilityRole="header" style={styles.name} numberOfLines={2}>
+        {isolateFirstStrong(student.stdName ?? '')}
+      </AppText>
+      {classLine ? (
+        <AppText style={styles.classLine} numberOfLines={1}>
+          {classLine}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingHorizontal: 16 },
+  name: { fontSize: 18, lineHeight: 28, textAlign: 'center', color: '#212121' },
+  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center', color: '#616161' },
+});

@@ -1,0 +1,30 @@
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { useTranslate } from '@/provider/AppModels';
+import { runDetached } from '@/widget/list/listEnd';
+import type { AppBarAction } from '@/widget/MainScaffold';
+
+/**
+ * The title bar's "Refresh" on the web, where a list cannot be pulled down (react-native-web's
+ * RefreshControl does nothing); it runs what pulling down runs on the phone, which needs none.
+ */
+export function useRefreshActions(onRefresh: () => unknown): readonly AppBarAction[] {
+  const t = useTranslate();
+  const label = t('Refresh');
+  return useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? [
+            {
+              key: 'refresh',
+              icon: 'assets/icons/ic_refresh.png',
+              label,
+              testID: 'refresh-action',
+              onPress: () => runDetached(onRefresh, 'refresh'),
+            },
+          ]
+        : [],
+    [label, onRefresh],
+  );
+}
