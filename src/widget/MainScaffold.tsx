@@ -24,6 +24,8 @@ export type MainScaffoldProps = {
   icon?: string | ImageSourcePropType;
   /** Show the back arrow, which closes the screen. */
   showBack?: boolean;
+  /** What the back arrow does instead of closing the screen. */
+  onBack?: () => void;
   /** Show the menu button, which opens and closes the drawer. */
   showMenu?: boolean;
 };
@@ -55,7 +57,15 @@ export function useDrawerControl(): DrawerControl {
  * menu button, the body, and the optional drawer that slides in from the side where reading
  * starts (the right in Arabic, the left in English).
  */
-export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: MainScaffoldProps) {
+export function MainScaffold({
+  body,
+  drawer,
+  title,
+  icon,
+  showBack,
+  onBack,
+  showMenu,
+}: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   // Without a provider (a test drawing the frame alone) there is no status bar to keep clear of.
@@ -84,7 +94,7 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
               accessibilityRole="button"
               accessibilityLabel={t('Back')}
               hitSlop={8}
-              onPress={() => router.back()}
+              onPress={onBack ?? (() => router.back())}
               style={styles.barButton}
             >
               <Image
