@@ -14,6 +14,7 @@ import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
 import { assetImage } from '@/widget/assetImages';
+import { guardedScreen } from '@/widget/RouteGuard';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
@@ -42,7 +43,10 @@ export default function RootLayout() {
         <StatusBar style="light" />
         <View style={styles.page}>
           <MyApp appLanguage={appLanguage}>
-            <Stack screenOptions={{ headerShown: false, title: Config.schoolName }} />
+            <Stack
+              screenOptions={{ headerShown: false, title: Config.schoolName }}
+              screenLayout={guardedScreen}
+            />
           </MyApp>
         </View>
       </SafeAreaProvider>

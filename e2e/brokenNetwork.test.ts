@@ -34,25 +34,37 @@ async function expectNotLoading(page: Page) {
 }
 
 describe('a login over a broken network', () => {
+  const noConnection = 'لا يوجد اتصال بالإنترنت';
+  const unreadable = 'أرسل خادم المدرسة ردًا لا يستطيع التطبيق قراءته';
   // The silent server comes last: only the request timeout ends it.
-  it.each<[string, Fault]>([
-    ['a refused connection', 'refuse'],
-    ['a connection reset halfway through the answer', 'reset'],
-    ['an HTML error page with status 500', 'html500'],
-    ['a 20 MB answer', 'huge'],
-    ['a server that never answers', 'silent'],
-  ])('meets %s: the dialog closes and the inputs keep their texts', async (_name, fault) => {
-    const { page } = journey;
-    breakWith(fault);
-    await logIn(page, parent);
-    await byTestId(page, 'progress-dialog')
-      .waitFor({ state: 'attached' })
-      .catch(() => undefined);
-    await byTestId(page, 'progress-dialog').waitFor({ state: 'detached', timeout: 45_000 });
-    expect(await byTestId(page, 'login-username').inputValue()).toBe(parent.username);
-    expect(await byTestId(page, 'login-password').inputValue()).toBe(parent.password);
-    expect(await byTestId(page, `student-tile-${busy}`).count()).toBe(0);
-  });
+  it.each<[string, Fault, string]>([
+    ['a refused connection', 'refuse', noConnection],
+    ['a connection reset halfway through the answer', 'reset', noConnection],
+    ['an HTML error page with status 500', 'html500', unreadable],
+    ['a 20 MB answer', 'huge', unreadable],
+    ['a server that never answers', 'silent', 'لم يرد خادم المدرسة'],
+  ])(
+    'meets %s: the dialog closes, a red toast says why, the inputs keep their texts',
+    async (_name, fault, why) => {
+      const { page } = journey;
+      breakWith(fault);
+      await byTestId(page, 'toast').waitFor({ state: 'detached' });
+      await logIn(page, parent);
+      await byTestId(page, 'progress-dialog')
+        .waitFor({ state: 'attached' })
+        .catch(() => undefined);
+      await byTestId(page, 'progress-dialog').waitFor({ state: 'detached', timeout: 45_000 });
+      const toast = byTestId(page, 'toast');
+      await toast.waitFor();
+      expect(await toast.innerText()).toBe(why);
+      expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        'rgb(198, 40, 40)',
+      );
+      expect(await byTestId(page, 'login-username').inputValue()).toBe(parent.username);
+      expect(await byTestId(page, 'login-password').inputValue()).toBe(parent.password);
+      expect(await byTestId(page, `student-tile-${busy}`).count()).toBe(0);
+    },
+  );
 });
 
 describe('a logged-in guardian over a broken network', () => {

@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => journey.close());
 
 describe('without a connection', () => {
-  it('the students screen shows the no-connection state, and Refresh brings the grid back', async () => {
+  it('the students screen shows the no-connection state, and the grid comes back with the connection', async () => {
     const { page, context } = journey;
     await openLogin(journey);
     await logIn(page, parent);
@@ -28,10 +28,18 @@ describe('without a connection', () => {
     await context.setOffline(true);
     await byTestId(page, 'no-connection').waitFor({ timeout: 20_000 });
     await journey.screenshot('10-offline');
-
-    await context.setOffline(false);
+    // Refresh without a network checks again and stays.
     await byTestId(page, 'refresh-button').click();
+    await byTestId(page, 'no-connection').waitFor();
+
+    const downloads = page.waitForRequest((request) =>
+      request.url().endsWith('/api/message/get-messages'),
+    );
+    await context.setOffline(false);
+    // Nothing pressed: the grid and the downloads come back by themselves.
     await byTestId(page, `student-tile-${parent.students[0].id}`).waitFor();
+    await downloads;
+    expect(await byTestId(page, 'no-connection').count()).toBe(0);
     await journey.screenshot('11-back-online');
   });
 

@@ -2,15 +2,23 @@ import { Platform } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
+import { Session } from '@/helper/Session';
 import { AppLanguage } from '@/lang/AppLanguage';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 /**
- * Start-up, once per run and in this order: the stored language, then the push service. The
- * frame is drawn only after both, so the first screen already speaks the stored language.
- * Neither failure stops the app: it starts in Arabic, or without push registration.
+ * Start-up, once per run and in this order: a token left by an earlier install is dropped, then
+ * the stored language, then the push service. The frame is drawn only after all three, so the
+ * first screen (which a link can make any route) already sees the session as it stands and speaks
+ * the stored language. No failure stops the app: it starts in Arabic, or without push
+ * registration.
  */
 export async function startUp(): Promise<AppLanguage> {
+  try {
+    await Session.forgetTokenAfterInstall();
+  } catch (error) {
+    Log.debug(`install check failed: ${String(error)}`);
+  }
   const appLanguage = new AppLanguage();
   try {
     await appLanguage.fetchLocale();

@@ -3,27 +3,32 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
-import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
+import { Session } from '@/helper/Session';
 import { assetImage } from '@/widget/assetImages';
 
 export const SPLASH_MS = 5000;
 
-/** The logo for five seconds, then the students list with a stored session, else the login. */
+/**
+ * The logo for five seconds, then the students list with a stored session, else the login. A
+ * half session (a token without a readable student list, or the reverse) is cleared first: the
+ * students screen has no way out of it.
+ */
 export function SplashScreen() {
   const router = useRouter();
 
   useEffect(() => {
     let open = true;
     const navigationPage = async () => {
-      let token = '';
+      let session: Session | null = null;
       try {
-        token = await Helper.getToken();
+        session = await Session.read();
+        if (!session) await Session.clear();
       } catch (error) {
         // An unreadable session would otherwise leave the splash on screen for good.
-        Log.debug(`splash: token unreadable: ${String(error)}`);
+        Log.debug(`splash: session unreadable: ${String(error)}`);
       }
-      if (open) router.replace(token !== '' ? '/student' : '/login');
+      if (open) router.replace(session ? '/student' : '/login');
     };
     const timer = setTimeout(() => void navigationPage(), SPLASH_MS);
     return () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { Config } from '@/config/Config';
 import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { toastCenter } from '@/helper/toastCenter';
 import { gallery } from '@/platform/gallery';
@@ -25,7 +26,7 @@ const answer = (status: number) =>
     arrayBuffer: async () => BYTES.slice().buffer,
   }) as unknown as Response;
 
-let fetchMock: jest.Mock<Promise<Response>, [string]>;
+let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -40,6 +41,13 @@ afterEach(() => {
   act(() => toastCenter.hide());
   jest.restoreAllMocks();
 });
+
+/** A transfer that ends only when its request is aborted. */
+function untilAborted<T>(signal: AbortSignal): Promise<T> {
+  return new Promise((_resolve, reject) =>
+    signal.addEventListener('abort', () => reject(new Error('aborted'))),
+  );
+}
 
 function onPlatform(os: typeof Platform.OS) {
   jest.replaceProperty(Platform, 'OS', os);
@@ -68,8 +76,8 @@ describe('ImageSlide', () => {
     onPlatform('android');
     await download();
     expect(fake.requestPermission).not.toHaveBeenCalled();
-    expect(fetchMock).toHaveBeenCalledWith(ADDRESS);
-    expect(fetchMock.mock.calls[0]).toHaveLength(1);
+    // Nothing but the timeout's signal: no header, neither the token nor the language.
+    expect(fetchMock).toHaveBeenCalledWith(ADDRESS, { signal: expect.any(AbortSignal) });
     expect(fake.saveImage).toHaveBeenCalledWith(BYTES, 60, expect.stringMatching(TIME_NAME));
     expectToast('Downloaded', TOAST_GREEN);
   });
@@ -121,6 +129,21 @@ describe('ImageSlide', () => {
     ['an error answer', () => fetchMock.mockResolvedValue(answer(404))],
   ])('a failed transfer (%s) closes the dialog and shows the red failure', async (_, fail) => {
     fail();
+    await download();
+    expect(fake.saveImage).not.toHaveBeenCalled();
+    expectToast('Download failed', TOAST_RED);
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<Response>]>([
+    ['the server never answers', (signal) => untilAborted(signal)],
+    [
+      'the picture stalls halfway',
+      async (signal) =>
+        ({ ok: true, status: 200, arrayBuffer: () => untilAborted(signal) }) as unknown as Response,
+    ],
+  ])('when %s the request timeout closes the dialog with the red failure', async (_, stall) => {
+    jest.replaceProperty(Config, 'requestTimeoutMs', 50);
+    fetchMock.mockImplementation((_url, init) => stall(init!.signal!));
     await download();
     expect(fake.saveImage).not.toHaveBeenCalled();
     expectToast('Download failed', TOAST_RED);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Config } from '@/config/Config';
 import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { localTimestamp } from '@/helper/localTimestamp';
 import { Log } from '@/helper/Log';
@@ -97,13 +98,23 @@ async function requested(): Promise<boolean> {
   }
 }
 
-/** A plain GET: the picture's address is public, so neither the token nor the language goes. */
+/**
+ * A plain GET: the picture's address is public, so neither the token nor the language goes. It
+ * gets the build's request timeout, body included: React Native's Android client has none of its
+ * own, and a stalled picture would hold the wait dialog, which ignores the back action, for ever.
+ */
 async function fetchImageBytes(url: string): Promise<Uint8Array> {
   const address = safeImageUrl(url);
   if (!address) throw new Error('not a web address');
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Config.requestTimeoutMs);
+  try {
+    const response = await fetch(address, { signal: controller.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const styles = StyleSheet.create({

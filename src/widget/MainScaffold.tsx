@@ -45,6 +45,8 @@ export type MainScaffoldProps = {
   icon?: string | ImageSourcePropType;
   /** Show the back arrow, which closes the screen. */
   showBack?: boolean;
+  /** What the back arrow does instead of closing the screen. */
+  onBack?: () => void;
   /** Show the menu button, which opens and closes the drawer. */
   showMenu?: boolean;
   /** Buttons of the title bar, in reading order. */
@@ -84,6 +86,7 @@ export function MainScaffold({
   title,
   icon,
   showBack,
+  onBack,
   showMenu,
   actions,
 }: MainScaffoldProps) {
@@ -134,7 +137,7 @@ export function MainScaffold({
               accessibilityRole="button"
               accessibilityLabel={t('Back')}
               hitSlop={8}
-              onPress={() => router.back()}
+              onPress={onBack ?? (() => router.back())}
               style={styles.barButton}
             >
               <Image

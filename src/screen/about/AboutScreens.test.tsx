@@ -1,14 +1,22 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { Config } from '@/config/Config';
+import { StudentModel } from '@/model/StudentModel';
+import { secureStore } from '@/platform/secureStore';
+
+import type { MemoryStore } from '../../../testing/memoryStore';
 
 import { renderWithApp } from '../../../testing/renderWithApp';
 
 import { AboutDeveloperScreen } from './AboutDeveloperScreen';
 import { AboutSchoolScreen } from './AboutSchoolScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() },
+}));
 // The identity texts are the demo school's build settings.
 jest.mock('@/platform/buildSettings', () => ({
   buildSettings: {
@@ -113,5 +121,38 @@ describe('AboutDeveloperScreen', () => {
     await renderWithApp(<AboutDeveloperScreen />);
     fireEvent.press(screen.getAllByTestId('contact-entry')[2]);
     expect(openURL).toHaveBeenCalledWith(`https://${Config.devLinkedin}`);
+  });
+});
+
+describe.each([
+  ['AboutSchoolScreen', AboutSchoolScreen],
+  ['AboutDeveloperScreen', AboutDeveloperScreen],
+])('%s opened by its address', (_name, AboutScreen) => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    (secureStore as MemoryStore).items.clear();
+    await AsyncStorage.clear();
+  });
+
+  it('goes back when there is a screen below it', async () => {
+    await renderWithApp(<AboutScreen />);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a session', false, '/login'],
+    ['with a session', true, '/student'],
+  ])('with no history, %s, leads to %s', async (_case, loggedIn, route) => {
+    jest.mocked(router.canGoBack).mockReturnValueOnce(false);
+    if (loggedIn) {
+      await StudentModel.storeStudent([]);
+      await StudentModel.storeToken('token-1');
+    }
+    await renderWithApp(<AboutScreen />);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith(route));
+    expect(router.back).not.toHaveBeenCalled();
   });
 });

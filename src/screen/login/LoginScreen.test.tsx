@@ -140,20 +140,41 @@ describe('LoginScreen', () => {
   it.each([
     [
       'the server cannot be reached',
-      () => doLogin.mockRejectedValue(new RequestError('cannot-connect', 'ECONNREFUSED')),
+      new RequestError('cannot-connect', 'ECONNREFUSED'),
+      'لا يوجد اتصال بالإنترنت',
     ],
     [
       'the server does not answer in time',
-      () => doLogin.mockRejectedValue(new RequestError('timeout', 'no answer')),
+      new RequestError('timeout', 'no answer'),
+      'لم يرد خادم المدرسة',
     ],
     [
       'the answer is unreadable',
-      () => doLogin.mockRejectedValue(new RequestError('bad-data', 'not JSON')),
+      new RequestError('bad-data', 'not JSON'),
+      'أرسل خادم المدرسة ردًا لا يستطيع التطبيق قراءته',
     ],
     [
       'the answer has the wrong shape',
-      () => doLogin.mockRejectedValue(new TypeError('"students" must be a list')),
+      new TypeError('"students" must be a list'),
+      'أرسل خادم المدرسة ردًا لا يستطيع التطبيق قراءته',
     ],
+  ])(
+    'when %s it closes the dialog, says why in red and keeps the inputs',
+    async (_case, error, shown) => {
+      doLogin.mockRejectedValue(error);
+      await open();
+      type('parent1', PASSWORD);
+      await pressLogin();
+      const toast = await screen.findByTestId('toast');
+      expect(toast).toHaveStyle({ backgroundColor: TOAST_RED });
+      expect(toast).toHaveTextContent(shown);
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expectInputsKept('parent1', PASSWORD);
+    },
+  );
+
+  it.each([
     [
       'the push service fails',
       () => jest.mocked(pushMessaging.getToken).mockRejectedValue(new Error('no play services')),

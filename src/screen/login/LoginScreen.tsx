@@ -13,6 +13,7 @@ import {
 import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
+import { loginFailureText } from '@/helper/loginFailureText';
 import { getDeviceId } from '@/platform/deviceId';
 import { useAuthProvider, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
@@ -46,19 +47,27 @@ export function LoginScreen() {
     if (found.username || found.password) return;
 
     setWaiting(true);
+    // Only a failure of the request itself has a text for the guardian; one before it is logged.
+    let sent = false;
     try {
       regId.current = await Helper.getRegId();
       const deviceId = await getDeviceId();
       if (!deviceId) throw new Error('the device gave no identifier');
       Log.debug(`Running on ${deviceId}`);
+      sent = true;
       await auth.doLogin(username, password, deviceId, regId.current ?? '');
       setWaiting(false);
       Helper.Toast('Logged in Successfully', TOAST_GREEN);
       router.replace('/student');
     } catch (error) {
       setWaiting(false);
-      if (error instanceof HttpException) Helper.Toast(error.message, TOAST_RED);
-      else Log.debug(`login failed: ${String(error)}`);
+      if (error instanceof HttpException) {
+        Helper.Toast(error.message, TOAST_RED);
+        return;
+      }
+      Log.debug(`login failed: ${String(error)}`);
+      const failure = sent ? loginFailureText(error) : null;
+      if (failure) Helper.Toast(failure, TOAST_RED);
     }
   };
 

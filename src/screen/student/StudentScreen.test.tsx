@@ -169,6 +169,37 @@ describe('StudentScreen', () => {
     expect(screen.getByTestId('no-connection')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the connection dropped while the grid showed', true],
+    ['there was no connection when the screen opened', false],
+  ])(
+    'brings the grid back and downloads when the connection returns after %s',
+    async (_case, first) => {
+      online.mockResolvedValue(first);
+      await open();
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(first ? 3 : 0));
+      const [[listener]] = jest.mocked(onConnectivityChange).mock.calls;
+      online.mockResolvedValue(false);
+      act(() => listener(false));
+      expect(await screen.findByTestId('no-connection')).toBeOnTheScreen();
+
+      online.mockResolvedValue(true);
+      await act(async () => listener(true));
+      await waitFor(() => expect(tileIds()).toHaveLength(3));
+      expect(screen.queryByTestId('no-connection')).toBeNull();
+      expect(getMessage).toHaveBeenCalledTimes(first ? 6 : 3);
+    },
+  );
+
+  it('downloads nothing more when told of a connection it already has', async () => {
+    await open();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    const [[listener]] = jest.mocked(onConnectivityChange).mock.calls;
+    await act(async () => listener(true));
+    await pause();
+    expect(getMessage).toHaveBeenCalledTimes(3);
+  });
+
   it('downloads every student again when the list is pulled down', async () => {
     await open();
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));

@@ -21,8 +21,14 @@ export function StudentScreen() {
   const messageProvider = useMessageProvider();
   const [students, setStudents] = useState<readonly StudentModel[]>([]);
   const [loading, setLoading] = useState(false);
-  const [connected, setConnected] = useState(true);
+  const [connected, setConnectedState] = useState(true);
+  const connectedRef = useRef(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
+
+  const setConnected = useCallback((value: boolean) => {
+    connectedRef.current = value;
+    setConnectedState(value);
+  }, []);
 
   const getMessages = useCallback(
     async (stdId: string) => {
@@ -40,7 +46,7 @@ export function StudentScreen() {
         setLoading(false);
       }
     },
-    [messageProvider],
+    [messageProvider, setConnected],
   );
 
   const refresh = useCallback(async () => {
@@ -68,13 +74,16 @@ export function StudentScreen() {
     );
   }, []);
 
-  // Losing the connection shows at once; "Refresh" checks again and downloads when it is back.
+  // Losing the connection shows at once; when it comes back, the downloads run again, and their
+  // check brings the grid back. Only a return counts: the phone's listener also reports the
+  // current state when it is set up, which must not start a second first download.
   useEffect(
     () =>
       onConnectivityChange((online) => {
         if (!online) setConnected(false);
+        else if (!connectedRef.current) void refresh();
       }),
-    [],
+    [refresh, setConnected],
   );
 
   return (

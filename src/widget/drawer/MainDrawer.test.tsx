@@ -186,8 +186,8 @@ describe('MainDrawer', () => {
     const { appLanguage } = await openDrawer('en');
     fireEvent.press(screen.getByTestId('drawer-item-8'));
     expect(screen.queryByTestId('drawer')).toBeNull();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
     expect(router.dismissAll).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/login');
     expect((router.dismissAll as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
       (router.replace as jest.Mock).mock.invocationCallOrder[0],
     );
@@ -201,7 +201,32 @@ describe('MainDrawer', () => {
     (router.canDismiss as jest.Mock).mockReturnValueOnce(false);
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-item-8'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
     expect(router.dismissAll).not.toHaveBeenCalled();
-    expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['the token', secureStore],
+    ['the students', keyValueStore],
+  ])('leaves for the login only once %s are cleared', async (_what, slowStore) => {
+    await StudentModel.storeToken('secret');
+    await keyValueStore.setItem(STUDENTS_KEY, '[]');
+    let finish: () => void = () => {};
+    const write = slowStore.setItem.bind(slowStore);
+    jest
+      .spyOn(slowStore, 'setItem')
+      .mockImplementationOnce(
+        (key, value) =>
+          new Promise<void>((resolve) => (finish = () => void write(key, value).then(resolve))),
+      );
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-8'));
+    await settle();
+    expect(router.replace).not.toHaveBeenCalled();
+    await act(async () => finish());
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('');
+    // The jest stand-in of the key-value store reads an empty text back as null.
+    expect((await keyValueStore.getItem(STUDENTS_KEY)) ?? '').toBe('');
   });
 });

@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Log } from '@/helper/Log';
+import { Session } from '@/helper/Session';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
-import { STUDENTS_KEY, StudentModel } from '@/model/StudentModel';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { useDrawerControl } from '@/widget/MainScaffold';
@@ -40,14 +39,13 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     });
   };
 
-  const logout = () => {
-    // Neither write is waited for: the login screen is shown at once.
-    StudentModel.storeToken('').catch((error: unknown) => {
-      Log.debug(`token not cleared: ${String(error)}`);
-    });
-    keyValueStore.setItem(STUDENTS_KEY, '').catch((error: unknown) => {
-      Log.debug(`students not cleared: ${String(error)}`);
-    });
+  const logout = async () => {
+    // Both writes are waited for: an app killed between them would keep half a session.
+    try {
+      await Session.clear();
+    } catch (error) {
+      Log.debug(`session not cleared: ${String(error)}`);
+    }
     // Nothing may stay below the login screen, so going back from it leaves the app.
     if (router.canDismiss()) router.dismissAll();
     router.replace('/login');
@@ -56,7 +54,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
   const onTap = (model: DrawerModel) => {
     closeDrawer();
     if (model.route === null) {
-      if (model.id === DrawerModel.LOGOUT_ID) logout();
+      if (model.id === DrawerModel.LOGOUT_ID) void logout();
       else switchLang();
     } else if (model.showCount) {
       router.push({

@@ -1,8 +1,11 @@
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { isolateFirstStrong } from '@/helper/bidiIsolate';
+import { Log } from '@/helper/Log';
+import { Session } from '@/helper/Session';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -25,6 +28,7 @@ export function AboutPage({ title, logo, presentation, contacts, testID }: Props
     <MainScaffold
       title={title}
       showBack
+      onBack={back}
       // The frame has no drawer here, so the menu button shows and does nothing.
       showMenu
       body={
@@ -42,6 +46,23 @@ export function AboutPage({ title, logo, presentation, contacts, testID }: Props
       }
     />
   );
+}
+
+/**
+ * An about page opened by its address has nothing below it: the arrow then leads to where the
+ * app itself would go, the students list with a session and the login without one.
+ */
+function back(): void {
+  if (router.canGoBack()) {
+    router.back();
+    return;
+  }
+  void Session.read()
+    .catch((error: unknown) => {
+      Log.debug(`about: session unreadable: ${String(error)}`);
+      return null;
+    })
+    .then((session) => router.replace(session ? '/student' : '/login'));
 }
 
 const styles = StyleSheet.create({
