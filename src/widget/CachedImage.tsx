@@ -11,8 +11,9 @@ export type CachedImageProps = {
   url: string | null | undefined;
   /** Height of the image's box. */
   height: number;
-  /** 'fill' stretches the picture to the box; 'contain' keeps it whole inside. */
-  fit?: 'fill' | 'contain';
+  /** 'cover' fills the box with the picture in its proportions, cropping what sticks out;
+   * 'contain' keeps it whole inside. */
+  fit?: 'cover' | 'contain';
   /** A zoomable view instead of a plain picture; it always keeps the picture whole. */
   zoomable?: boolean;
 };
@@ -24,7 +25,7 @@ const BROKEN_SIZE = 48;
  * full-screen page of the same address share one fetch. Nothing shows while it loads; an
  * address that is no web address, or a picture that cannot be loaded, shows the error picture.
  */
-export function CachedImage({ url, height, fit = 'fill', zoomable = false }: CachedImageProps) {
+export function CachedImage({ url, height, fit = 'cover', zoomable = false }: CachedImageProps) {
   const address = safeImageUrl(url);
   // Remembered per address, so a recycled card with another address tries again.
   const [failed, setFailed] = useState<string | null>(null);

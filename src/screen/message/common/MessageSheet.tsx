@@ -14,7 +14,7 @@ import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 
-import { notesLine, sheetDate } from './messageTexts';
+import { messageText, notesLine, sheetDate } from './messageTexts';
 
 const SHEET_HEIGHT = 500;
 // A drag further down than this, or a quick flick, closes the sheet.
@@ -79,8 +79,8 @@ export function MessageSheet({ message, visible, onClose }: Props) {
             <View style={styles.handle} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>
-            <AppText selectable style={styles.text}>
-              {message.message ?? ''}
+            <AppText testID="message-text" ownDirection selectable style={styles.text}>
+              {messageText(message)}
             </AppText>
             <View style={styles.gap} />
             {notes !== null ? (
