@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import type { MessageModel } from '@/model/MessageModel';
+import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 
 import { MessageTile } from './common/MessageTile';
@@ -30,6 +31,8 @@ export function MessagesScreen() {
   const stdId = single(params.stdId);
   const catKey = single(params.catKey);
   const [messages, setMessages] = useState<readonly MessageModel[]>([]);
+  // "No Messages" only once the store has answered, not while the first page is on its way.
+  const [read, setRead] = useState(false);
   const offset = useRef(0);
   // A refresh makes the pages still being read for the earlier list stale.
   const generation = useRef(0);
@@ -40,6 +43,7 @@ export function MessagesScreen() {
       void readPage(catId, stdId, pageOffset).then((page) => {
         if (page === null || asked !== generation.current) return;
         setMessages((shown) => (pageOffset === 0 ? page : [...shown, ...page]));
+        setRead(true);
       });
     },
     [catId, stdId],
@@ -81,6 +85,7 @@ export function MessagesScreen() {
           renderItem={renderTile}
           keyOf={tileKey}
           header={<View style={styles.gap} />}
+          empty={read ? <EmptyList /> : null}
         />
       }
     />
