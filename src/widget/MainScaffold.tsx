@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { ACCENT, PRIMARY } from '@/widget/colors';
+import { useSafeInsets } from '@/widget/useSafeInsets';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -58,8 +59,9 @@ export function useDrawerControl(): DrawerControl {
 export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
-  // Without a provider (a test drawing the frame alone) there is no status bar to keep clear of.
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
+  // The bar reaches under the status bar and the sides; the body keeps clear of every edge.
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   const [open, setOpen] = useState(false);
   const hasDrawer = drawer !== undefined && drawer !== null && drawer !== false;
 
@@ -76,7 +78,9 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
 
   const frame = (
     <View style={[styles.fill, { direction }]}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      {/* Light icons on the blue bar. */}
+      <StatusBar style="light" />
+      <View style={[styles.bar, sides, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {showBack ? (
             <Pressable
@@ -120,7 +124,7 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
           ) : null}
         </View>
       </View>
-      <View style={styles.fill}>{body}</View>
+      <View style={[styles.fill, sides, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
   );
 
@@ -144,7 +148,11 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
             open ? (
               <View
                 testID="drawer"
-                style={[styles.fill, { direction, paddingTop: insets?.top ?? 0 }]}
+                style={[
+                  styles.fill,
+                  sides,
+                  { direction, paddingTop: insets.top, paddingBottom: insets.bottom },
+                ]}
               >
                 {drawer}
               </View>
