@@ -78,8 +78,8 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
 
   const frame = (
     <View style={[styles.fill, { direction }]}>
-      {/* Light icons on the blue bar. */}
-      <StatusBar style="light" />
+      {/* Light icons on the blue bar; dark ones over the white drawer, which spans most of it. */}
+      <StatusBar style={open ? 'dark' : 'light'} />
       <View style={[styles.bar, sides, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {showBack ? (

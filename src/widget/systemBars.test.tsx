@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -43,6 +43,18 @@ describe.each<[string, () => ReactElement, 'dark' | 'light']>([
     const bars = screen.UNSAFE_getAllByType(StatusBar);
     expect(bars[bars.length - 1].props.style).toBe(style);
   });
+});
+
+it('has dark status bar icons while the white drawer is open', async () => {
+  await renderWithApp(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MainScaffold showMenu drawer={<View />} body={null} />
+    </SafeAreaProvider>,
+  );
+  const style = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)!.props.style;
+  expect(style()).toBe('light');
+  fireEvent.press(screen.getByTestId('menu-button'));
+  expect(style()).toBe('dark');
 });
 
 describe.each<[string, () => ReactElement]>([
