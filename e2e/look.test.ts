@@ -117,14 +117,26 @@ function pictureShown(picture: Locator): Promise<{ drawn: boolean; inline: boole
   });
 }
 
-/** The category's messages are in the store once its badge counts them. */
-async function untilDownloaded(page: Page, categoryId: string) {
-  await page.waitForFunction(
-    (id) =>
-      Number(document.querySelector(`[data-testid="category-badge-${id}"]`)?.textContent ?? '0') >
-      0,
-    categoryId,
-  );
+/**
+ * Opens the category once the added messages are in the store: a download stores its messages
+ * one by one, so a list opened while it runs may miss the newest; it is opened again then.
+ */
+async function openWithAdded(page: Page, categoryId: string) {
+  for (let attempt = 1; ; attempt += 1) {
+    await byTestId(page, `category-tile-${categoryId}`).click();
+    // Cards, or "No Messages" while nothing of the category has arrived yet.
+    await page
+      .locator('[data-testid="message-tile"]:visible, [data-testid="empty-list"]:visible')
+      .first()
+      .waitFor();
+    const shown = await Promise.all(
+      ['museum', 'موعد الاختبار'].map((part) => messageText(page, part).count()),
+    );
+    if (shown.every((count) => count > 0)) return;
+    if (attempt === 10) throw new Error('the added messages never reached the list');
+    await backTo(page, `category-tile-${categoryId}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 async function switchLanguageFromDrawer(page: Page) {
@@ -171,9 +183,9 @@ describe('what a guardian sees', () => {
     await byTestId(page, `student-tile-${layan.id}`).waitFor();
     await journey.screenshot('look-students-en');
     await byTestId(page, `student-tile-${layan.id}`).click();
-    await untilDownloaded(page, ADMINISTRATION);
+    await byTestId(page, `category-tile-${ADMINISTRATION}`).waitFor();
     await journey.screenshot('look-categories-en');
-    await byTestId(page, `category-tile-${ADMINISTRATION}`).click();
+    await openWithAdded(page, ADMINISTRATION);
 
     const arabic = messageText(page, 'موعد الاختبار');
     await arabic.waitFor();
