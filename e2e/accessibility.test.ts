@@ -94,7 +94,7 @@ describe.each([
       await page.waitForTimeout(400);
       seen = Number(await badge.innerText());
     }
-    addMessageToFile(journey.schoolDb, {
+    addMessageToFile(journey.schoolDbFile, {
       studentId: student.id,
       category: 'homework',
       text: `Read chapter ${language}`,

@@ -45,6 +45,8 @@ interface Asset {
   scale?: number;
   /** Where the app shows it. */
   use: string;
+  /** Shown without a connection: the web build carries it inside its script as well. */
+  offline?: true;
 }
 
 // Logical sizes the screens draw at.
@@ -63,7 +65,7 @@ const ASSETS: Asset[] = [
   // Logos and illustrations
   { file: 'assets/images/kelim-logo-old.png', art: { drawing: 'crest' }, size: LOGO, use: 'school logo: splash, login, categories, drawer, about-school' },
   { file: 'assets/images/mivra-logo.png', art: { drawing: 'developer-mark' }, size: LOGO, use: 'developer logo: about-developer' },
-  { file: 'assets/images/no_internet.png', art: { drawing: 'no-connection' }, size: NO_CONNECTION, use: 'list without network' },
+  { file: 'assets/images/no_internet.png', art: { drawing: 'no-connection' }, size: NO_CONNECTION, use: 'list without network', offline: true },
 
   // Category icons on the coloured discs of the category cards
   { file: 'assets/icons/ic_absent_white.png', art: { glyph: 'rounded/event_busy-fill' }, size: CATEGORY_ICON, colour: WHITE, use: 'category card: absences' },
@@ -96,7 +98,7 @@ const ASSETS: Asset[] = [
   { file: 'assets/icons/ic_menu.png', art: { glyph: 'rounded/menu-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: menu button' },
   { file: 'assets/icons/ic_arrow_back.png', art: { glyph: 'rounded/arrow_back-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: back button (mirror for right-to-left)' },
   { file: 'assets/icons/ic_refresh.png', art: { glyph: 'rounded/refresh-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: refresh action (web)' },
-  { file: 'assets/icons/ic_broken_image.png', art: { glyph: 'rounded/broken_image-fill' }, size: 48 * 3, colour: WHITE, use: 'image that failed to load (tint grey)' },
+  { file: 'assets/icons/ic_broken_image.png', art: { glyph: 'rounded/broken_image-fill' }, size: 48 * 3, colour: WHITE, use: 'image that failed to load (tint grey)', offline: true },
 
   // App icon, splash and favicon for the app config
   { file: 'assets/images/icon.png', art: { drawing: 'crest' }, size: 1024, background: WHITE, scale: 0.8, use: 'app icon' },
@@ -161,6 +163,26 @@ function renderAsset(asset: Asset): Buffer {
   return resvg.render().asPng();
 }
 
+const OFFLINE_MODULE = 'src/widget/offlinePictures.ts';
+
+/**
+ * On web a bundled PNG is a file of its own that the page fetches, which a lost connection cuts
+ * off; the pictures of the offline states go into the script as SVG data addresses instead.
+ */
+function offlineModule(): string {
+  const entries = ASSETS.filter((asset) => asset.offline).map((asset) => {
+    const uri = `data:image/svg+xml;base64,${Buffer.from(svgOf(asset)).toString('base64')}`;
+    return `  '${asset.file}': { uri: '${uri}' },`;
+  });
+  return (
+    '// Written by scripts/make-assets.ts (npm run assets) from the drawings of the PNGs.\n' +
+    '// On web these pictures are part of the script, so they show without a connection.\n' +
+    "import type { ImageSourcePropType } from 'react-native';\n\n" +
+    '// prettier-ignore\n' +
+    `export const OFFLINE_PICTURES: Record<string, ImageSourcePropType> = {\n${entries.join('\n')}\n};\n`
+  );
+}
+
 function main(): void {
   const root = path.resolve(__dirname, '..');
   for (const asset of ASSETS) {
@@ -169,7 +191,8 @@ function main(): void {
     writeFileSync(target, renderAsset(asset));
     console.log(`wrote ${asset.file} (${asset.size}×${asset.size}) ${asset.use}`);
   }
-  console.log(`${ASSETS.length} assets`);
+  writeFileSync(path.join(root, OFFLINE_MODULE), offlineModule());
+  console.log(`${ASSETS.length} assets, and ${OFFLINE_MODULE}`);
 }
 
 main();

@@ -13,3 +13,14 @@ export function isolateLtr(text: string): string {
 export function isolateFirstStrong(text: string): string {
   return text ? `${FSI}${text}${PDI}` : '';
 }
+
+// A date, a time, a phone or a decimal: digits joined by separators, optionally after a "+".
+const NUMBER_RUN = /\+?\d+(?:[ \-/.:,]\d+)+/g;
+
+/**
+ * Keeps every date, time and number with separators of a free text in its written order: inside
+ * an Arabic line "2024-05-14" would otherwise read "14-05-2024". Single numbers need nothing.
+ */
+export function isolateNumbers(text: string): string {
+  return text.replace(NUMBER_RUN, (run) => isolateLtr(run));
+}

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -39,6 +40,8 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
+      {/* Dark icons on the white page. */}
+      <StatusBar style="dark" />
       <Image
         source={assetImage('assets/images/kelim-logo-old.png')}
         style={styles.logo}

@@ -1,28 +1,40 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { firstStrongDirection, type TextDirection } from '@/helper/textDirection';
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale } from '@/provider/AppModels';
+import { ownDirectionProps } from '@/widget/ownDirection';
 
 export const FONT_REGULAR = 'Cairo_400Regular';
 export const FONT_BOLD = 'Cairo_700Bold';
 
-type Props = TextProps & { weight?: 'regular' | 'bold' };
+type Props = TextProps & {
+  weight?: 'regular' | 'bold';
+  /** Lay a text of either language (a message, its notes) out in the direction of its own
+   * first letter, cut at its own end; a text without letters keeps the interface's. */
+  ownDirection?: boolean;
+};
 
 /**
  * Every text of the app: the Cairo font at a size the system's font setting never changes,
  * written in the direction of the interface language. Without the direction, a line that
  * starts with a Latin name would be laid out left to right inside an Arabic screen.
  */
-export function AppText({ weight = 'regular', style, ...props }: Props) {
-  const rtl = isRtl(useLocale());
+export function AppText({ weight = 'regular', ownDirection = false, style, ...props }: Props) {
+  const interfaceDirection: TextDirection = isRtl(useLocale()) ? 'rtl' : 'ltr';
+  const own: { props: TextProps; style: TextStyle } =
+    ownDirection && typeof props.children === 'string'
+      ? ownDirectionProps(firstStrongDirection(props.children), interfaceDirection)
+      : { props: {}, style: { writingDirection: interfaceDirection } };
   return (
     <Text
       allowFontScaling={false}
+      {...own.props}
       {...props}
       style={[
         styles.base,
         { fontFamily: weight === 'bold' ? FONT_BOLD : FONT_REGULAR },
-        { writingDirection: rtl ? 'rtl' : 'ltr' },
+        own.style,
         style,
       ]}
     />

@@ -7,17 +7,17 @@ import { CachedImage } from './CachedImage';
 const ADDRESS = 'https://school.example/uploads/7.jpg';
 
 describe('CachedImage', () => {
-  it('draws the card picture from the shared cache, stretched to its box', async () => {
-    await renderWithApp(<CachedImage url={ADDRESS} height={250} fit="fill" />);
+  it('draws the card picture from the shared cache, filling its box in proportion', async () => {
+    await renderWithApp(<CachedImage url={ADDRESS} height={250} fit="cover" />);
     const picture = screen.getByTestId('cached-image');
     expect(picture.props.source).toEqual([{ uri: ADDRESS }]);
     expect(picture.props.cachePolicy).toBe('memory-disk');
-    expect(picture.props.contentFit).toBe('fill');
+    expect(picture.props.contentFit).toBe('cover');
     expect(screen.queryByTestId('zoomable-image')).toBeNull();
   });
 
   it('keeps the whole picture inside a zoomable view', async () => {
-    await renderWithApp(<CachedImage url={ADDRESS} height={400} fit="fill" zoomable />);
+    await renderWithApp(<CachedImage url={ADDRESS} height={400} fit="cover" zoomable />);
     expect(screen.getByTestId('zoomable-image')).toBeTruthy();
     expect(screen.getByTestId('cached-image').props.contentFit).toBe('contain');
   });

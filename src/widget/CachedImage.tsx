@@ -12,8 +12,9 @@ export type CachedImageProps = {
   url: string | null | undefined;
   /** Height of the image's box. */
   height: number;
-  /** 'fill' stretches the picture to the box; 'contain' keeps it whole inside. */
-  fit?: 'fill' | 'contain';
+  /** 'cover' fills the box with the picture in its proportions, cropping what sticks out;
+   * 'contain' keeps it whole inside. */
+  fit?: 'cover' | 'contain';
   /** A zoomable view instead of a plain picture; it always keeps the picture whole. */
   zoomable?: boolean;
   /** The picture's text alternative, already translated; none inside a labelled card. */
@@ -30,7 +31,7 @@ const BROKEN_SIZE = 48;
 export function CachedImage({
   url,
   height,
-  fit = 'fill',
+  fit = 'cover',
   zoomable = false,
   label,
 }: CachedImageProps) {

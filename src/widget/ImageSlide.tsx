@@ -121,9 +121,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   slide: { height: SLIDE_HEIGHT, alignSelf: 'stretch' },
   download: {
+    // The cards' margin, off the screen's edge.
     position: 'absolute',
-    top: 0,
-    left: 0,
+    top: 10,
+    left: 10,
     width: 100,
     height: 50,
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -77,10 +77,19 @@ describe('MainList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('translates the Refresh label', async () => {
-    await renderWithApp(list({ connected: false }), { language: 'ar' });
-    expect(screen.getByText('تحديث')).toBeTruthy();
-  });
+  it.each([
+    ['ar', 'لا يوجد اتصال بالإنترنت', 'تحديث'],
+    ['en', 'No Internet Connection', 'Refresh'],
+  ] as const)(
+    'in %s shows the picture, what happened and the Refresh button',
+    async (language, text, label) => {
+      await renderWithApp(list({ connected: false }), { language });
+      const page = screen.getByTestId('no-connection');
+      expect(within(page).getByText(text)).toBeTruthy();
+      expect(within(page).getByText(label)).toBeTruthy();
+      expect(within(page).getByTestId('no-connection-picture')).toBeTruthy();
+    },
+  );
 
   it('keeps the refresh indicator until the refresh completes', async () => {
     let finish: () => void = () => {};

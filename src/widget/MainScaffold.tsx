@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
   useCallback,
@@ -11,7 +12,6 @@ import {
 } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/lang/AppLanguage';
 import { focusNode, trapFocus } from '@/platform/focusTrap';
@@ -19,6 +19,7 @@ import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { ACCENT, PRIMARY } from '@/widget/colors';
+import { useSafeInsets } from '@/widget/useSafeInsets';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -92,8 +93,9 @@ export function MainScaffold({
 }: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
-  // Without a provider (a test drawing the frame alone) there is no status bar to keep clear of.
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
+  // The bar reaches under the status bar and the sides; the body keeps clear of every edge.
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   const [open, setOpen] = useState(false);
   const hasDrawer = drawer !== undefined && drawer !== null && drawer !== false;
 
@@ -129,7 +131,9 @@ export function MainScaffold({
 
   const frame = (
     <View style={[styles.fill, { direction }]}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      {/* Light icons on the blue bar; dark ones over the white drawer, which spans most of it. */}
+      <StatusBar style={open ? 'dark' : 'light'} />
+      <View style={[styles.bar, sides, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {showBack ? (
             <Pressable
@@ -199,7 +203,7 @@ export function MainScaffold({
         </View>
       </View>
       <View
-        style={styles.fill}
+        style={[styles.fill, sides, { paddingBottom: insets.bottom }]}
         aria-hidden={hiddenBehindDrawer}
         importantForAccessibility={hiddenBehindDrawer ? 'no-hide-descendants' : 'auto'}
       >
@@ -233,7 +237,11 @@ export function MainScaffold({
                 aria-modal
                 aria-label={t('Menu')}
                 accessibilityViewIsModal
-                style={[styles.fill, { direction, paddingTop: insets?.top ?? 0 }]}
+                style={[
+                  styles.fill,
+                  sides,
+                  { direction, paddingTop: insets.top, paddingBottom: insets.bottom },
+                ]}
               >
                 {drawer}
               </View>

@@ -100,9 +100,12 @@ describe('MakeInput', () => {
     expect(screen.queryByText(REQUIRED_ERROR)).toBeNull();
   });
 
-  it('shows the required error in every language', async () => {
-    await renderWithApp(<Form validated />, { language: 'ar' });
-    expect(screen.getAllByText('This Filed is Required')).toHaveLength(2);
+  it.each([
+    ['en', 'This Filed is Required'],
+    ['ar', 'هذا الحقل مطلوب'],
+  ] as const)('shows the required error in %s', async (language, text) => {
+    await renderWithApp(<Form validated />, { language });
+    expect(screen.getAllByText(text)).toHaveLength(2);
     expect(screen.getByTestId('username-error')).toBeTruthy();
   });
 

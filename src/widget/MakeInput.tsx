@@ -6,7 +6,7 @@ import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 
-/** The error under an empty input; shown as written, in every language. */
+/** The error under an empty input, a translation key: English word for word, Arabic translated. */
 export const REQUIRED_ERROR = 'This Filed is Required';
 
 /** The rule of every MakeInput: empty is invalid; anything else, spaces only too, is valid. */
@@ -27,7 +27,8 @@ export type MakeInputProps = {
   /** Takes the focus when the user confirms this field on the keyboard ("next"); without it the
    * keyboard action is "done" and confirming hides the keyboard. */
   nextFocus?: RefObject<TextInput | null>;
-  /** The validation text under the field, e.g. from validateRequired; none while valid. */
+  /** Translation key of the validation text under the field, e.g. from validateRequired; none
+   * while valid. */
   error?: string | null;
   /** Translation key of the hint inside the empty field. */
   hint?: string;
@@ -103,7 +104,7 @@ export function MakeInput({
           accessibilityLiveRegion="polite"
           style={styles.error}
         >
-          {error}
+          {t(error)}
         </AppText>
       ) : null}
     </View>

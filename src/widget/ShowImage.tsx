@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { useContext } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { ImageSlide } from '@/widget/ImageSlide';
+import { useSafeInsets } from '@/widget/useSafeInsets';
 
 type Props = { url: string };
 
@@ -14,15 +14,34 @@ type Props = { url: string };
 export function ShowImage({ url }: Props) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
 
   // A page opened from a bookmark in the browser has nothing below it to go back to.
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
-    <View testID="image-page" style={styles.page}>
+    <View
+      testID="image-page"
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {/* Light icons on the black page. */}
+      <StatusBar style="light" />
       <ImageSlide url={url} />
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} pointerEvents="box-none">
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        pointerEvents="box-none"
+      >
         <Pressable
           testID="back-button"
           accessibilityRole="button"

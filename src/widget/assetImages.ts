@@ -1,10 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { OFFLINE_PICTURES } from '@/widget/offlinePictures';
+
 // Metro bundles only images named in a literal require(), so every asset the app draws is listed here.
 const IMAGES: Record<string, ImageSourcePropType> = {
+  // The no-connection and broken-image pictures, which must show without a connection.
+  ...OFFLINE_PICTURES,
   'assets/images/kelim-logo-old.png': require('../../assets/images/kelim-logo-old.png'),
   'assets/images/mivra-logo.png': require('../../assets/images/mivra-logo.png'),
-  'assets/images/no_internet.png': require('../../assets/images/no_internet.png'),
   'assets/icons/email.png': require('../../assets/icons/email.png'),
   'assets/icons/facebook.png': require('../../assets/icons/facebook.png'),
   'assets/icons/ic_absent.png': require('../../assets/icons/ic_absent.png'),
@@ -14,7 +17,6 @@ const IMAGES: Record<string, ImageSourcePropType> = {
   'assets/icons/ic_advertisement.png': require('../../assets/icons/ic_advertisement.png'),
   'assets/icons/ic_advertisement_white.png': require('../../assets/icons/ic_advertisement_white.png'),
   'assets/icons/ic_arrow_back.png': require('../../assets/icons/ic_arrow_back.png'),
-  'assets/icons/ic_broken_image.png': require('../../assets/icons/ic_broken_image.png'),
   'assets/icons/ic_developer.png': require('../../assets/icons/ic_developer.png'),
   'assets/icons/ic_homework.png': require('../../assets/icons/ic_homework.png'),
   'assets/icons/ic_homework_white.png': require('../../assets/icons/ic_homework_white.png'),

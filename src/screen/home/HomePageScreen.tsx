@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/widget/AppText';
@@ -6,6 +7,8 @@ import { AppText } from '@/widget/AppText';
 export function HomePageScreen() {
   return (
     <View testID="home-page" style={styles.page}>
+      {/* Dark icons on the white page. */}
+      <StatusBar style="dark" />
       <AppText style={styles.text}>Home Page</AppText>
     </View>
   );

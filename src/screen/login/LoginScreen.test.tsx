@@ -18,7 +18,8 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 jest.mock('@/platform/deviceId', () => ({ getDeviceId: jest.fn() }));
 
-const REQUIRED = 'This Filed is Required';
+// "This Filed is Required" in Arabic, the screens' first language.
+const REQUIRED = 'هذا الحقل مطلوب';
 const PASSWORD = 'pa$$ word';
 
 let auth: AuthProvider;
@@ -225,5 +226,24 @@ describe('LoginScreen', () => {
     dismiss.mockClear();
     await pressLogin();
     expect(dismiss).toHaveBeenCalled();
+  });
+  it('switches the language in place with its small switch, keeping what was typed', async () => {
+    const { appLanguage } = await open();
+    type('parent1', '');
+    await pressLogin();
+    const switchButton = screen.getByTestId('login-language');
+    expect(switchButton).toHaveTextContent('English');
+
+    fireEvent.press(switchButton);
+    await waitFor(() => expect(screen.getByText('Username')).toBeOnTheScreen());
+    expect(appLanguage.appLocal.languageCode).toBe('en');
+    expect(screen.getByTestId('login-language')).toHaveTextContent('العربية');
+    expect(screen.getByText('This Filed is Required')).toBeOnTheScreen();
+    expectInputsKept('parent1', '');
+
+    fireEvent.press(screen.getByTestId('login-language'));
+    await waitFor(() => expect(screen.getByText('اسم المستخدم')).toBeOnTheScreen());
+    expect(appLanguage.appLocal.languageCode).toBe('ar');
+    expect(doLogin).not.toHaveBeenCalled();
   });
 });

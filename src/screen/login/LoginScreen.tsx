@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -17,10 +18,12 @@ import { loginFailureText } from '@/helper/loginFailureText';
 import { getDeviceId } from '@/platform/deviceId';
 import { useAuthProvider, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
+import { LanguageSwitch } from '@/widget/LanguageSwitch';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
 import { PRIMARY } from '@/widget/colors';
+import { useSafeInsets } from '@/widget/useSafeInsets';
 
 type Errors = { username: string | null; password: string | null };
 
@@ -32,6 +35,7 @@ export function LoginScreen() {
   const auth = useAuthProvider();
   const t = useTranslate();
   const { height } = useWindowDimensions();
+  const insets = useSafeInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   // Checked only when the button is pressed, not while typing.
@@ -72,7 +76,19 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {/* Dark icons on the white page. */}
+      <StatusBar style="dark" />
       <ScrollView
         bounces
         alwaysBounceVertical
@@ -80,7 +96,16 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <View style={[styles.form, { minHeight: Math.max(0, height - 2 * PAGE_MARGIN) }]}>
+        <View
+          style={[
+            styles.form,
+            { minHeight: Math.max(0, height - insets.top - insets.bottom - 2 * PAGE_MARGIN) },
+          ]}
+        >
+          {/* Before logging in, a guardian can still read the page in the other language. */}
+          <View style={styles.switchRow}>
+            <LanguageSwitch testID="login-language" />
+          </View>
           <Image
             testID="login-logo"
             source={assetImage('assets/images/kelim-logo-old.png')}
@@ -124,6 +149,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: PAGE_MARGIN },
   form: { alignItems: 'center' },
+  // At the end of the reading direction, out of the form's way.
+  switchRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
   logo: { width: 250, height: 250 },
   gap: { height: 20 },
 });

@@ -28,6 +28,8 @@ export type MessageListProps<T> = {
   keyOf: (item: T) => string;
   /** Drawn above the first item. */
   header?: ReactElement;
+  /** Drawn in place of the items while there are none. */
+  empty?: ReactElement | null;
 };
 
 /**
@@ -36,7 +38,8 @@ export type MessageListProps<T> = {
  * asks for more once per arrival; a page that added nothing is asked for after the next one.
  */
 export function MessageList<T>(props: MessageListProps<T>) {
-  const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf, header } = props;
+  const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf, header, empty } =
+    props;
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const atEnd = useRef(false);
 
@@ -61,6 +64,7 @@ export function MessageList<T>(props: MessageListProps<T>) {
       renderItem={renderCell}
       keyExtractor={cellKey}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       ListFooterComponent={loading ? <LoadingStrip /> : null}
       style={listStyles.fill}
       contentContainerStyle={listStyles.grow}

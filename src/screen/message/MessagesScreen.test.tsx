@@ -211,15 +211,29 @@ describe('MessagesScreen', () => {
     expect(await db.getUnSeenMessageCount('7')).toBe(1);
   });
 
-  it('an empty category shows no card, no spinner and no text, and can still be pulled', async () => {
+  it.each<['ar' | 'en', string]>([
+    ['en', 'No Messages'],
+    ['ar', 'لا توجد رسائل'],
+  ])(
+    'an empty category (%s) says so, without card or spinner, and can still be pulled',
+    async (language, text) => {
+      await open(language);
+      expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+      expect(screen.queryByTestId('main-list-loading')).toBeNull();
+      expect(screen.queryByTestId('main-list-strip')).toBeNull();
+      expect(screen.getByTestId('empty-list')).toHaveTextContent(text);
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(offsets()).toEqual([0, 0]);
+      expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+      expect(screen.getByTestId('empty-list')).toBeTruthy();
+    },
+  );
+
+  it('says nothing of an empty list before the store has answered, nor when it cannot', async () => {
+    await store(3);
+    reads.mockRejectedValueOnce(new Error('disk I/O error'));
     await open();
-    expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
-    expect(screen.queryByTestId('main-list-loading')).toBeNull();
-    expect(screen.queryByTestId('main-list-strip')).toBeNull();
-    expect(screen.queryByText('No Messages')).toBeNull();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(offsets()).toEqual([0, 0]);
-    expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
+    expect(screen.queryByTestId('empty-list')).toBeNull();
   });
 
   it('opening a sheet and closing it reads nothing again', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import type { MessageModel } from '@/model/MessageModel';
+import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
@@ -31,6 +32,8 @@ export function MessagesScreen() {
   const stdId = single(params.stdId);
   const catKey = single(params.catKey);
   const [messages, setMessages] = useState<readonly MessageModel[]>([]);
+  // "No Messages" only once the store has answered, not while the first page is on its way.
+  const [read, setRead] = useState(false);
   const offset = useRef(0);
   // A refresh makes the pages still being read for the earlier list stale.
   const generation = useRef(0);
@@ -41,6 +44,7 @@ export function MessagesScreen() {
       void readPage(catId, stdId, pageOffset).then((page) => {
         if (page === null || asked !== generation.current) return;
         setMessages((shown) => (pageOffset === 0 ? page : [...shown, ...page]));
+        setRead(true);
       });
     },
     [catId, stdId],
@@ -85,6 +89,7 @@ export function MessagesScreen() {
           renderItem={renderTile}
           keyOf={tileKey}
           header={<View style={styles.gap} />}
+          empty={read ? <EmptyList /> : null}
         />
       }
     />

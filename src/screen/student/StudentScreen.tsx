@@ -114,5 +114,12 @@ export function StudentScreen() {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
-  cell: { width: '50%', aspectRatio: 1, padding: 8 },
+  // Each card in the middle of its half, so the outer margins match the gap between the cards.
+  cell: {
+    width: '50%',
+    aspectRatio: 1,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,23 +1,28 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { ACCENT } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 import { runDetached } from './listEnd';
 
-/** A list without network: the picture and a "Refresh" button. */
+/** A list without network: the picture, what happened, and a "Refresh" button. */
 export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
   const t = useTranslate();
   return (
     <View style={styles.centre} testID="no-connection">
       <Image
+        testID="no-connection-picture"
         source={assetImage('assets/images/no_internet.png')}
         style={styles.picture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
+      <AppText weight="bold" style={styles.text}>
+        {t('No Internet Connection')}
+      </AppText>
       <RoundedButton
         testID="refresh-button"
         label={t('Refresh')}
@@ -32,4 +37,5 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   picture: { width: 200, height: 200 },
+  text: { marginTop: 8, fontSize: 17, color: '#424242', textAlign: 'center' },
 });

@@ -60,10 +60,12 @@ export function CategoryTile({ category, stdId }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // From the top, so the cards of a row line up when one description takes more lines.
   card: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 20,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#424242',

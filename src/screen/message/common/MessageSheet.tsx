@@ -14,10 +14,13 @@ import type { MessageModel } from '@/model/MessageModel';
 import { openHistoryEntry } from '@/platform/historyEntry';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { useSafeInsets } from '@/widget/useSafeInsets';
 
-import { notesLine, sheetDate } from './messageTexts';
+import { messageText, notesLine, sheetDate } from './messageTexts';
 
 const SHEET_HEIGHT = 500;
+const CONTENT_SIDE = 20;
+const CONTENT_END = 24;
 // A drag further down than this, or a quick flick, closes the sheet.
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 1;
@@ -36,6 +39,7 @@ type Props = {
 export function MessageSheet({ message, visible, onClose }: Props) {
   const t = useTranslate();
   const notes = notesLine(message, t);
+  const insets = useSafeInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const latestClose = useRef(onClose);
   useEffect(() => {
@@ -89,9 +93,19 @@ export function MessageSheet({ message, visible, onClose }: Props) {
           <View style={styles.grip} {...grip.panHandlers}>
             <View style={styles.handle} />
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            <AppText selectable style={styles.text}>
-              {message.message ?? ''}
+          {/* The end of a long message scrolls clear of the navigation bar. */}
+          <ScrollView
+            contentContainerStyle={[
+              styles.content,
+              {
+                paddingBottom: CONTENT_END + insets.bottom,
+                paddingLeft: CONTENT_SIDE + insets.left,
+                paddingRight: CONTENT_SIDE + insets.right,
+              },
+            ]}
+          >
+            <AppText testID="message-text" ownDirection selectable style={styles.text}>
+              {messageText(message)}
             </AppText>
             <View style={styles.gap} />
             {notes !== null ? (
@@ -123,7 +137,7 @@ const styles = StyleSheet.create({
   },
   grip: { height: 28, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
-  content: { alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 24 },
+  content: { alignItems: 'flex-start' },
   text: { fontSize: 16, alignSelf: 'stretch' },
   notes: { fontSize: 14, color: '#424242', alignSelf: 'stretch' },
   date: { fontSize: 13, color: '#757575' },

@@ -9,6 +9,7 @@ import { MessageTile } from './MessageTile';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
 const LRI = '\u2066';
+const FSI = '\u2068';
 const PDI = '\u2069';
 
 const card = () => screen.getByTestId('message-tile');
@@ -32,14 +33,15 @@ describe('MessageTile', () => {
     [6, true],
   ])('category %p shows the notes line on the card and in the sheet: %p', async (catId, shown) => {
     const opened = await openSheet({ cat_id: catId, notes: 'Bring the atlas' });
-    const line = 'Notes : Bring the atlas';
+    const line = `Notes : ${FSI}Bring the atlas${PDI}`;
     expect(within(card()).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
     expect(within(opened).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
   });
 
   it.each<[string | null, string, 'ar' | 'en']>([
-    [null, 'Notes : None', 'en'],
-    [null, 'ملاحظات : لا يوجد', 'ar'],
+    [null, `Notes : ${FSI}None${PDI}`, 'en'],
+    [null, `ملاحظات : ${FSI}لا يوجد${PDI}`, 'ar'],
+    ['التسليم 2026-11-29', `Notes : ${FSI}التسليم ${LRI}2026-11-29${PDI}${PDI}`, 'en'],
     ['', 'Notes : ', 'en'],
   ])('notes %p read %p', async (notes, line, language) => {
     const opened = await openSheet({ cat_id: 4, notes }, language);
@@ -65,6 +67,45 @@ describe('MessageTile', () => {
     },
   );
 
+  it.each<[string, string, 'ar' | 'en', 'rtl' | 'ltr', string]>([
+    [
+      'Arabic in English',
+      'اجتماع أولياء الأمور يوم الثلاثاء.',
+      'en',
+      'rtl',
+      'اجتماع أولياء الأمور يوم الثلاثاء.',
+    ],
+    ['English in Arabic', 'The trip leaves at eight.', 'ar', 'ltr', 'The trip leaves at eight.'],
+    [
+      'digits first',
+      '2024-05-14 موعد الاختبار',
+      'en',
+      'rtl',
+      `${LRI}2024-05-14${PDI} موعد الاختبار`,
+    ],
+    ['mixed, Latin first', 'Ahmed: وصلت الرسالة', 'ar', 'ltr', 'Ahmed: وصلت الرسالة'],
+    [
+      'mixed, Arabic first',
+      'الاختبار يوم 2024-05-14 في Science',
+      'en',
+      'rtl',
+      `الاختبار يوم ${LRI}2024-05-14${PDI} في Science`,
+    ],
+    ['digits only, Arabic interface', '18/20', 'ar', 'rtl', `${LRI}18/20${PDI}`],
+    ['digits only, English interface', '18/20', 'en', 'ltr', `${LRI}18/20${PDI}`],
+    ['empty', '', 'ar', 'rtl', ''],
+  ])(
+    '%s: the card and the sheet lay the text out in its own direction',
+    async (_, text, language, direction, shown) => {
+      const opened = await openSheet({ message: text }, language);
+      for (const place of [card(), opened]) {
+        const line = within(place).getByTestId('message-text');
+        expect(line).toHaveTextContent(shown, { exact: true });
+        expect(line).toHaveStyle({ direction, writingDirection: direction });
+      }
+    },
+  );
+
   it('shows the text on one line on the card and whole, scrolling, in the sheet', async () => {
     const long = 'The trip to the museum leaves at eight. '.repeat(40).trim();
     const opened = await openSheet({ message: long });
@@ -79,8 +120,8 @@ describe('MessageTile', () => {
 
   it('a text message without text shows an empty first line', async () => {
     const opened = await openSheet({ message: null, cat_id: 5, notes: 'Sports day' });
-    expect(within(card()).getByText('Notes : Sports day')).toBeTruthy();
-    expect(within(opened).getByText('Notes : Sports day')).toBeTruthy();
+    expect(within(card()).getByText(`Notes : ${FSI}Sports day${PDI}`)).toBeTruthy();
+    expect(within(opened).getByText(`Notes : ${FSI}Sports day${PDI}`)).toBeTruthy();
   });
 
   it.each([0, 2, null])('is_file %p gives a text card', async (isFile) => {
@@ -106,9 +147,9 @@ describe('MessageTile', () => {
         { language: 'en' },
       );
       expect(screen.getByTestId('cached-image').props.source).toEqual([{ uri: ADDRESS }]);
-      expect(screen.getByTestId('cached-image').props.contentFit).toBe('fill');
+      expect(screen.getByTestId('cached-image').props.contentFit).toBe('cover');
       expect(screen.queryByText(ADDRESS)).toBeNull();
-      expect(within(card()).getByText('Notes : Fair')).toBeTruthy();
+      expect(within(card()).getByText(`Notes : ${FSI}Fair${PDI}`)).toBeTruthy();
       expect(within(card()).getByText(`${LRI}27-11-2026${PDI}`)).toBeTruthy();
       fireEvent.press(card());
       expect(router.push).toHaveBeenCalledWith({ pathname: '/image', params: { url: ADDRESS } });

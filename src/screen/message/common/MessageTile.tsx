@@ -9,7 +9,7 @@ import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
 
 import { MessageSheet } from './MessageSheet';
-import { cardDate, notesLine } from './messageTexts';
+import { cardDate, messageText, notesLine } from './messageTexts';
 
 type Props = { message: MessageModel };
 
@@ -36,7 +36,7 @@ export function MessageTile({ message }: Props) {
         onPress={openImage}
         style={[styles.card, styles.imageCard]}
       >
-        <CachedImage url={message.message} height={250} fit="fill" />
+        <CachedImage url={message.message} height={250} fit="cover" />
         <View style={styles.below}>
           <View style={styles.gap} />
           {notes !== null ? (
@@ -63,8 +63,8 @@ export function MessageTile({ message }: Props) {
         style={[styles.card, styles.textCard]}
       >
         <View style={styles.line}>
-          <AppText numberOfLines={1} style={styles.text}>
-            {message.message ?? ''}
+          <AppText testID="message-text" ownDirection numberOfLines={1} style={styles.text}>
+            {messageText(message)}
           </AppText>
         </View>
         <View style={styles.gap} />
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   // The text and the notes share what the gaps and the date leave of the card.
   line: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   text: { fontSize: 15, lineHeight: 22 },
-  notes: { fontSize: 14, lineHeight: 22, color: '#424242' },
+  notes: { fontSize: 14, lineHeight: 22, color: '#424242', alignSelf: 'stretch' },
   date: { fontSize: 12, lineHeight: 20, color: '#757575' },
   gap: { height: 10 },
 });

@@ -1,3 +1,4 @@
+import { isolateFirstStrong, isolateNumbers } from '@/helper/bidiIsolate';
 import { Helper } from '@/helper/Helper';
 import type { MessageModel } from '@/model/MessageModel';
 
@@ -20,11 +21,20 @@ export function sheetDate(entryDate: string | null): string {
   return entryDate !== null && cardDate(entryDate) ? entryDate : '';
 }
 
-/** "Notes : …" for the categories that show notes, null for the others. */
+/**
+ * "Notes : …" for the categories that show notes, null for the others. The line follows the
+ * interface; the notes themselves keep the direction of their own language inside it.
+ */
 export function notesLine(
   message: MessageModel,
   translate: (key: string) => string,
 ): string | null {
   if (!CATEGORIES_WITH_NOTES.includes(message.cat_id)) return null;
-  return `${translate('Notes')} : ${message.notes ?? translate('Empty')}`;
+  const notes = message.notes === null ? translate('Empty') : isolateNumbers(message.notes);
+  return `${translate('Notes')} : ${isolateFirstStrong(notes)}`;
+}
+
+/** A message's own text as shown: empty when absent, its dates and numbers kept in order. */
+export function messageText(message: MessageModel): string {
+  return isolateNumbers(message.message ?? '');
 }

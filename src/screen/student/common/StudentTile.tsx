@@ -66,7 +66,6 @@ const styles = StyleSheet.create({
     height: 175,
     maxWidth: '100%',
     maxHeight: '100%',
-    alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

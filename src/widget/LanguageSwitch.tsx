@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Log } from '@/helper/Log';
+import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
+import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
+import { assetImage } from '@/widget/assetImages';
+import { ACCENT } from '@/widget/colors';
+
+/**
+ * A small button with the name of the other language that switches to it in place, as the
+ * drawer's entry does, for the pages that have no drawer.
+ */
+export function LanguageSwitch({ testID }: { testID?: string }) {
+  const language = useAppLanguage();
+  const t = useTranslate();
+  const arabic = useLocale().languageCode === 'ar';
+
+  const switchLang = () => {
+    language.changeLanguage(arabic ? ENGLISH : ARABIC).catch((error: unknown) => {
+      Log.debug(`language not stored: ${String(error)}`);
+    });
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={switchLang}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Image source={assetImage('assets/icons/lang_icon.png')} style={styles.icon} />
+      <AppText style={styles.label}>{t('Lang')}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A gap, not a start/end margin: react-native-web writes those as left/right.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: ACCENT,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 20, height: 20, tintColor: ACCENT },
+  label: { fontSize: 14, color: '#212121' },
+});
