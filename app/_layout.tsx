@@ -13,6 +13,7 @@ import type { AppLanguage } from '@/lang/AppLanguage';
 import { startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
+import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 
 const started = startUp();
@@ -42,6 +43,7 @@ export default function RootLayout() {
         <View style={styles.page}>
           <MyApp appLanguage={appLanguage}>
             <Stack screenOptions={{ headerShown: false, title: Config.schoolName }} />
+            <PushHost />
           </MyApp>
         </View>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
+import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
 
 export const SPLASH_MS = 5000;
@@ -22,7 +23,9 @@ export function SplashScreen() {
         // An unreadable session would otherwise leave the splash on screen for good.
         Log.debug(`splash: token unreadable: ${String(error)}`);
       }
-      if (open) router.replace(token !== '' ? '/student' : '/login');
+      if (!open) return;
+      router.replace(token !== '' ? '/student' : '/login');
+      void pushRouter.afterGate(token !== '');
     };
     const timer = setTimeout(() => void navigationPage(), SPLASH_MS);
     return () => {

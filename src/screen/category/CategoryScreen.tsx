@@ -14,6 +14,7 @@ import { MainScaffold } from '@/widget/MainScaffold';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { CategoryTile } from './common/CategoryTile';
+import { LastUpdate } from './common/LastUpdate';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
 
@@ -80,6 +81,7 @@ export function CategoryScreen() {
                 style={styles.logo}
                 resizeMode="contain"
               />
+              <LastUpdate stdId={stdId ?? ''} />
               <View style={styles.grid}>
                 {CategoryModel.CATEGORY_LIST.map((category) => (
                   <View key={category.id} style={styles.cell}>

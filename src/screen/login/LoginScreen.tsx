@@ -15,6 +15,7 @@ import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
 import { getDeviceId } from '@/platform/deviceId';
 import { useAuthProvider, useTranslate } from '@/provider/AppModels';
+import { notificationsAfterLogin } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
@@ -55,6 +56,7 @@ export function LoginScreen() {
       setWaiting(false);
       Helper.Toast('Logged in Successfully', TOAST_GREEN);
       router.replace('/student');
+      void notificationsAfterLogin();
     } catch (error) {
       setWaiting(false);
       if (error instanceof HttpException) Helper.Toast(error.message, TOAST_RED);

@@ -7,6 +7,7 @@ import { DrawerModel } from '@/model/DrawerModel';
 import { STUDENTS_KEY, StudentModel } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAppLanguage, useLocale } from '@/provider/AppModels';
+import { notificationsAtLogout } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
 import { useDrawerControl } from '@/widget/MainScaffold';
 
@@ -44,6 +45,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     keyValueStore.setItem(STUDENTS_KEY, '').catch((error: unknown) => {
       Log.debug(`students not cleared: ${String(error)}`);
     });
+    void notificationsAtLogout();
     // Nothing may stay below the login screen, so going back from it leaves the app.
     if (router.canDismiss()) router.dismissAll();
     router.replace('/login');
