@@ -80,6 +80,8 @@ export class PushRouter {
   /** Takes the tap that started the app and listens from now on; gives the stop. */
   start(messages: MessageProvider): () => void {
     this.messages = messages;
+    this.gatePassed = false;
+    this.pendingTap = null;
     this.initialTap = this.deps.push.getInitialTap().then(
       (data) => {
         if (data !== null && this.pendingTap === null) this.pendingTap = data;
