@@ -77,9 +77,12 @@ describe('notifications on the web', () => {
     );
   });
 
-  it("open a tapped student's category messages, which are then seen", async () => {
+  it("open a tapped student's category messages from any screen, and they are seen", async () => {
     const { page } = journey;
     const before = await settledTitleCount(page);
+    // Somewhere else in the app: another child's categories.
+    await byTestId(page, `student-tile-${yousef.id}`).click();
+    await byTestId(page, 'category-tile-4').waitFor();
     await postNotification(page, 'tap', { std_id: Number(layan.id), cat_id: '4' });
     await byTestId(page, 'message-tile').first().waitFor();
     await journey.screenshot('notify-01-tapped-homework');
@@ -98,10 +101,15 @@ describe('notifications on the web', () => {
     expect(await line.innerText()).toMatch(/^آخر تحديث قبل /);
   });
 
-  it("raise the student's badge and the title count when a message arrives", async () => {
+  it("put the tapped student's screens right over the students screen", async () => {
     const { page } = journey;
     await byTestId(page, 'back-button').click();
-    await byTestId(page, `student-tile-${yousef.id}`).waitFor();
+    await byTestId(page, `student-tile-${layan.id}`).waitFor();
+    expect(await byTestId(page, 'back-button').count()).toBe(0);
+  });
+
+  it("raise the student's badge and the title count when a message arrives", async () => {
+    const { page } = journey;
     const badge = `student-badge-${yousef.id}`;
     const before = { badge: await badgeOf(page, badge), title: await titleCount(page) };
 
