@@ -14,8 +14,15 @@ jest.mock('@/platform/secureStore', () => ({
   secureStore: jest.requireActual('./testing/memoryStore').createMemoryStore(),
 }));
 jest.mock('@/platform/pushMessaging', () => ({
-  pushMessaging: { initialize: jest.fn(async () => {}), getToken: jest.fn(async () => null) },
+  pushMessaging: {
+    initialize: jest.fn(async () => {}),
+    getToken: jest.fn(async () => null),
+    requestPermission: jest.fn(async () => {}),
+    getInitialTap: jest.fn(async () => null),
+    subscribe: jest.fn(() => () => {}),
+  },
 }));
+jest.mock('@/platform/appBadge', () => ({ appBadge: { setCount: jest.fn(async () => {}) } }));
 
 // The debug log is part of what tests check, not what they print.
 jest.mock('@/helper/Log', () => ({ Log: { debug: jest.fn() } }));

@@ -13,6 +13,7 @@ import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
+import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { guardedScreen } from '@/widget/RouteGuard';
 
@@ -47,6 +48,7 @@ export default function RootLayout() {
               screenOptions={{ headerShown: false, title: Config.schoolName }}
               screenLayout={guardedScreen}
             />
+            <PushHost />
           </MyApp>
         </View>
       </SafeAreaProvider>

@@ -1,10 +1,12 @@
 import type { AppLocale } from '@/lang/AppLocale';
 import type { AppLocalizations } from '@/lang/AppLocalizations';
+import type { PlaceholderValues } from '@/lang/catalogue';
 import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { secureStore } from '@/platform/secureStore';
 
+import { Log } from './Log';
 import { toastCenter } from './toastCenter';
 
 export const TOAST_GREEN = '#2E7D32';
@@ -28,9 +30,17 @@ export class Helper {
     return StudentModel.decode((await keyValueStore.getItem(STUDENTS_KEY)) ?? '');
   }
 
-  /** This device's push registration token; '' when the push service has none. */
+  /**
+   * This device's push registration token; '' when the push service has none, is not set up or
+   * fails, so that a device without push can still log in (the school just cannot push to it).
+   */
   static async getRegId(): Promise<string> {
-    return (await pushMessaging.getToken()) ?? '';
+    try {
+      return (await pushMessaging.getToken()) ?? '';
+    } catch (error) {
+      Log.debug(`no push token: ${String(error)}`);
+      return '';
+    }
   }
 
   /** "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text. */
@@ -54,9 +64,10 @@ export class Helper {
   /**
    * Shows a short centred toast of a catalogue key, translated when drawn (so a language switch
    * while it shows redraws it too). A text the catalogue does not hold, such as a server's own
-   * refusal, is shown as it is rather than as an empty toast.
+   * refusal, is shown as it is rather than as an empty toast. `values` fill the text's
+   * "{name}" placeholders.
    */
-  static Toast(message: string, color: string): void {
-    toastCenter.show(message, color);
+  static Toast(message: string, color: string, values?: PlaceholderValues): void {
+    toastCenter.show(message, color, values);
   }
 }

@@ -1,6 +1,14 @@
+import type { PlaceholderValues } from '@/lang/catalogue';
+
 import { ChangeNotifier } from './ChangeNotifier';
 
-export type ToastMessage = { id: number; text: string; color: string };
+export type ToastMessage = {
+  id: number;
+  text: string;
+  color: string;
+  /** What goes in place of the text's "{name}" placeholders. */
+  values?: PlaceholderValues;
+};
 
 /** The toast on screen, if any; the frame's toast host draws it. */
 class ToastCenter extends ChangeNotifier {
@@ -11,9 +19,9 @@ class ToastCenter extends ChangeNotifier {
   getSnapshot = (): ToastMessage | null => this.current;
 
   /** Shows a text for the platform's short duration, replacing any toast still showing. */
-  show(text: string, color: string, durationMs = 2000): void {
+  show(text: string, color: string, values?: PlaceholderValues, durationMs = 2000): void {
     if (this.timer) clearTimeout(this.timer);
-    this.current = { id: this.nextId++, text, color };
+    this.current = { id: this.nextId++, text, color, values };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), durationMs);
   }

@@ -1,10 +1,52 @@
 import { getApp, initializeApp } from '@react-native-firebase/app';
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { Config } from '@/config/Config';
+import { Log } from '@/helper/Log';
 
-import type { PushMessaging } from './types';
+import type { PushEvent, PushMessaging } from './types';
+
+type Listener = (event: PushEvent) => void;
+
+// Android asks for the notification permission at run time from version 13 (API 33) on.
+const ANDROID_ASKS_FROM = 33;
+
+/**
+ * The messaging instance, or null when the build has no push configuration, the phone has no
+ * Google Play services or the native module is missing: then there is simply no push.
+ */
+function messaging(): Messaging | null {
+  try {
+    return getMessaging();
+  } catch (error) {
+    Log.debug(`push service unavailable: ${String(error)}`);
+    return null;
+  }
+}
+
+async function askAndroid(): Promise<void> {
+  if (Number(Platform.Version) < ANDROID_ASKS_FROM) return;
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+  if (await PermissionsAndroid.check(permission)) return;
+  await PermissionsAndroid.request(permission);
+}
+
+async function askIos(service: Messaging): Promise<void> {
+  if ((await hasPermission(service)) !== AuthorizationStatus.NOT_DETERMINED) return;
+  await requestPermission(service, { alert: true, badge: true, sound: true });
+}
 
 export const pushMessaging: PushMessaging = {
   async initialize() {
@@ -16,8 +58,52 @@ export const pushMessaging: PushMessaging = {
       await initializeApp({ ...Config.firebaseIos, databaseURL: '', storageBucket: '' });
     }
   },
+
   async getToken() {
-    const token = await getToken(getMessaging());
-    return token || null;
+    const service = messaging();
+    if (!service) return null;
+    try {
+      // iOS hands out no token before the device is registered with APNs.
+      if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(service);
+      return (await getToken(service)) || null;
+    } catch (error) {
+      Log.debug(`no push token: ${String(error)}`);
+      return null;
+    }
+  },
+
+  async requestPermission() {
+    try {
+      if (Platform.OS === 'android') {
+        await askAndroid();
+        return;
+      }
+      const service = messaging();
+      if (service) await askIos(service);
+    } catch (error) {
+      // A refusal or a failed request changes nothing else.
+      Log.debug(`notification permission not asked: ${String(error)}`);
+    }
+  },
+
+  async getInitialTap() {
+    const service = messaging();
+    if (!service) return null;
+    try {
+      return (await getInitialNotification(service))?.data ?? null;
+    } catch (error) {
+      Log.debug(`start-up notification unreadable: ${String(error)}`);
+      return null;
+    }
+  },
+
+  subscribe(listener: Listener) {
+    const service = messaging();
+    if (!service) return () => {};
+    const stops = [
+      onNotificationOpenedApp(service, (message) => listener({ kind: 'tap', data: message.data })),
+      onMessage(service, (message) => listener({ kind: 'arrival', data: message.data })),
+    ];
+    return () => stops.forEach((stop) => stop());
   },
 };

@@ -10,11 +10,33 @@ export interface KeyValueStore {
 /** Texts kept out of reach of other apps (the session token). */
 export type SecureStore = KeyValueStore;
 
-/** The push service: initialised once at start-up, asked for this device's token at login. */
+/**
+ * A notification as the push service hands it to the app: a tap on it (the app was in the
+ * background or not running) or its arrival while the app is in front. `data` is the message's
+ * data payload as received; the app checks its shape itself.
+ */
+export type PushEvent = { kind: 'tap' | 'arrival'; data: unknown };
+
+/**
+ * The push service: initialised once at start-up, asked for this device's token at login. A
+ * service that is absent, not configured or failing never fails a call: the token is then null
+ * and no notification ever comes.
+ */
 export interface PushMessaging {
   initialize(): Promise<void>;
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /** Asks the user to allow notifications (alert, badge, sound) unless that is decided already. */
+  requestPermission(): Promise<void>;
+  /** The data of the notification whose tap started the app, given once; null otherwise. */
+  getInitialTap(): Promise<unknown>;
+  /** Taps and arrivals from now on; gives the unsubscribe. */
+  subscribe(listener: (event: PushEvent) => void): () => void;
+}
+
+/** The number on the app's icon (where the platform has one the app sets). */
+export interface AppBadge {
+  setCount(count: number): Promise<void>;
 }
 
 /** The phone's photo gallery, where the pictures of image messages are saved. */

@@ -5,6 +5,8 @@ import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { MessageModel } from '@/model/MessageModel';
 
+import { lastUpdates } from './LastUpdateStore';
+
 export const MESSAGES_PATH = '/api/message/get-messages';
 
 /** Downloads one student's messages and hands every new one to the local store. */
@@ -19,6 +21,7 @@ export class MessageProvider extends ChangeNotifier {
    */
   async getMessage(stdId: string, token: string): Promise<void> {
     const answer = await this.client.post(MESSAGES_PATH, { std_id: stdId, token });
+    void lastUpdates.record(stdId);
     void this.fromMap(answer);
   }
 

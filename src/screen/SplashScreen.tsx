@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Config } from '@/config/Config';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
+import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
 
 export const SPLASH_MS = 5000;
@@ -29,7 +30,9 @@ export function SplashScreen() {
         // An unreadable session would otherwise leave the splash on screen for good.
         Log.debug(`splash: session unreadable: ${String(error)}`);
       }
-      if (open) router.replace(session ? '/student' : '/login');
+      if (!open) return;
+      router.replace(session ? '/student' : '/login');
+      void pushRouter.afterGate(session !== null);
     };
     const timer = setTimeout(() => void navigationPage(), SPLASH_MS);
     return () => {

@@ -20,7 +20,7 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         role="alert"
       >
-        <AppText style={styles.text}>{t(toast.text) || toast.text}</AppText>
+        <AppText style={styles.text}>{t(toast.text, toast.values) || toast.text}</AppText>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
 import { RequestError } from '@/helper/RequestError';
+import type { ServerClient } from '@/helper/ServerClient';
 import { toastCenter } from '@/helper/toastCenter';
 import { getDeviceId } from '@/platform/deviceId';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -93,6 +94,25 @@ describe('LoginScreen', () => {
     expect(Log.debug).toHaveBeenCalledWith('Running on device-1');
   });
 
+  it.each([
+    ['failing', () => Promise.reject(new Error('getMessaging: no default app'))],
+    ['absent', () => Promise.resolve(null)],
+  ])('with the push layer %s the login request goes with an empty reg_id', async (_c, token) => {
+    jest.mocked(pushMessaging.getToken).mockImplementation(token);
+    const post = jest.fn(async () => ({ success: 1, Token: 'token-1', students: [] }));
+    const client = { post } as unknown as ServerClient;
+    await renderWithApp(<LoginScreen />, { auth: new AuthProvider(client) });
+    type('parent1', PASSWORD);
+    await pressLogin();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/student'));
+    expect(post).toHaveBeenCalledWith('/api/login/check-login', {
+      username: 'parent1',
+      password: PASSWORD,
+      device_id: 'device-1',
+      reg_id: '',
+    });
+  });
+
   it('shows the wait dialog while the server answers', async () => {
     let answer: () => void = () => {};
     doLogin.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
@@ -113,6 +133,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: TOAST_GREEN });
     expect(screen.getByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await waitFor(() => expect(pushMessaging.requestPermission).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -134,6 +155,7 @@ describe('LoginScreen', () => {
       expect(toast).toHaveTextContent(shown);
       expect(screen.queryByTestId('progress-dialog')).toBeNull();
       expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(pushMessaging.requestPermission).not.toHaveBeenCalled();
       expectInputsKept('parent1', PASSWORD);
     },
   );
@@ -176,10 +198,6 @@ describe('LoginScreen', () => {
   );
 
   it.each([
-    [
-      'the push service fails',
-      () => jest.mocked(pushMessaging.getToken).mockRejectedValue(new Error('no play services')),
-    ],
     ['the device gives no identifier', () => jest.mocked(getDeviceId).mockResolvedValue('')],
   ])('when %s it closes the dialog, shows nothing and keeps the inputs', async (_case, arrange) => {
     arrange();

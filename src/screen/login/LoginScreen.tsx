@@ -17,6 +17,7 @@ import { Log } from '@/helper/Log';
 import { loginFailureText } from '@/helper/loginFailureText';
 import { getDeviceId } from '@/platform/deviceId';
 import { useAuthProvider, useTranslate } from '@/provider/AppModels';
+import { notificationsAfterLogin } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
 import { LanguageSwitch } from '@/widget/LanguageSwitch';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
@@ -63,6 +64,7 @@ export function LoginScreen() {
       setWaiting(false);
       Helper.Toast('Logged in Successfully', TOAST_GREEN);
       router.replace('/student');
+      void notificationsAfterLogin();
     } catch (error) {
       setWaiting(false);
       if (error instanceof HttpException) {

@@ -6,6 +6,7 @@ import { Session } from '@/helper/Session';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
+import { notificationsAtLogout } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
 import { useDrawerControl } from '@/widget/MainScaffold';
 import { StudentName } from '@/widget/StudentName';
@@ -46,6 +47,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     } catch (error) {
       Log.debug(`session not cleared: ${String(error)}`);
     }
+    void notificationsAtLogout();
     // Nothing may stay below the login screen, so going back from it leaves the app.
     if (router.canDismiss()) router.dismissAll();
     router.replace('/login');

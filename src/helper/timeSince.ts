@@ -1,0 +1,21 @@
+import { formatDistance } from 'date-fns';
+import { arSA } from 'date-fns/locale/ar-SA';
+import { enUS } from 'date-fns/locale/en-US';
+
+import type { LanguageCode } from '@/lang/AppLocale';
+
+// Each locale by its own path: the locale index would bring every language into the bundle.
+const LOCALES = { ar: arSA, en: enUS } as const;
+
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/**
+ * How long ago `from` was, in words of the language ("5 minutes", "5 دقائق" written with
+ * Arabic-Indic digits), with the language's plural forms. A time after `now` (the clock was
+ * set back) counts as just now.
+ */
+export function timeSince(from: number, now: number, language: LanguageCode): string {
+  const words = formatDistance(Math.min(from, now), now, { locale: LOCALES[language] });
+  if (language !== 'ar') return words;
+  return words.replace(/\d/g, (digit) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(digit)));
+}

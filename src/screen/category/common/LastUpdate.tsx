@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { timeSince } from '@/helper/timeSince';
+import { Log } from '@/helper/Log';
+import { useLocale, useTranslate } from '@/provider/AppModels';
+import { lastUpdates, type LastUpdateStore } from '@/provider/LastUpdateStore';
+import { AppText } from '@/widget/AppText';
+
+// Often enough that "5 minutes ago" never lags a minute behind.
+const TICK_MS = 30_000;
+
+type Props = {
+  stdId: string;
+  /** The app's record unless a test hands in its own. */
+  store?: LastUpdateStore;
+};
+
+/** How fresh a student's messages are: the time since the last completed download. */
+export function LastUpdate({ stdId, store = lastUpdates }: Props) {
+  const t = useTranslate();
+  const { languageCode } = useLocale();
+  const [updatedAt, setUpdatedAt] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    let open = true;
+    const read = () => {
+      store.get(stdId).then(
+        (at) => {
+          if (!open) return;
+          setUpdatedAt(at);
+          setNow(Date.now());
+        },
+        (error: unknown) => Log.debug(`last update unreadable: ${String(error)}`),
+      );
+    };
+    read();
+    const stop = store.subscribe(read);
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [store, stdId]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const text =
+    updatedAt === null
+      ? t('Not updated yet')
+      : t('Updated {time} ago', { time: timeSince(updatedAt, now, languageCode) });
+  return (
+    <AppText testID="last-update" style={styles.line}>
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'center', color: '#616161', fontSize: 13, marginTop: 8 },
+});
