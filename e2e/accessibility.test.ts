@@ -68,7 +68,7 @@ describe.each([
       const ids = input.getAttribute('aria-describedby') ?? '';
       return ids ? document.getElementById(ids)?.textContent : null;
     });
-    expect(description).toBe('This Filed is Required');
+    expect(description).toBe(language === 'ar' ? 'هذا الحقل مطلوب' : 'This Filed is Required');
     await shot('login');
   });
 

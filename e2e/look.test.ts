@@ -235,8 +235,8 @@ describe('what a guardian sees', () => {
     expect(textBox.y).toBeLessThan((await byTestId(page, 'refresh-button').boundingBox())!.y);
     await journey.screenshot('look-offline-en');
 
+    // The grid comes back by itself with the connection.
     await context.setOffline(false);
-    await byTestId(page, 'refresh-button').click();
     await byTestId(page, `student-tile-${layan.id}`).waitFor();
   });
 
