@@ -239,7 +239,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       googleServicesFile: googleServicesPlist,
       config: { usesNonExemptEncryption: false },
-      // iOS hands out a push token only to an app entitled to remote notifications.
+      // iOS hands out a push token only to an app entitled to remote notifications. EAS signs
+      // internal and store builds with distribution profiles, whose push environment is production.
       entitlements: googleServicesPlist ? { 'aps-environment': 'production' } : undefined,
       infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_ADD_USAGE },
     },
