@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'coverage/*',
       'e2e/artifacts/*',
       'bench/results.json',
+      'android/*',
+      'ios/*',
     ],
   },
   {

@@ -1,6 +1,6 @@
-// Three suites: the app's own code (React Native environment; files that need Node, such as
+// Four suites: the app's own code (React Native environment; files that need Node, such as
 // the database tests on better-sqlite3, say so with a @jest-environment docblock), the
-// development school server, and the browser journeys.
+// development school server, the phone targets, and the browser journeys.
 const base = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -22,6 +22,14 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      // The phone targets, checked on a machine without Android SDK or Xcode: the generated
+      // native projects and the phone bundles.
+      ...base,
+      displayName: 'phone',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone/**/*.test.ts'],
     },
     {
       ...base,

@@ -1,8 +1,34 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// The app draws the school logo under the demo's asset name; a school profile that names its
+// own logo (see app.config.ts) has it bundled in that place.
+const DEMO_LOGO = path.join(__dirname, 'assets', 'images', 'kelim-logo-old.png');
+
+function schoolLogo() {
+  if (!process.env.SCHOOL_PROFILE) return null;
+  const profile = JSON.parse(
+    readFileSync(path.resolve(__dirname, process.env.SCHOOL_PROFILE), 'utf8'),
+  );
+  return profile.logo ? path.resolve(__dirname, profile.logo) : null;
+}
+
+const logo = schoolLogo();
+if (logo && logo !== DEMO_LOGO) {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (resolution.type === 'assetFiles' && resolution.filePaths.includes(DEMO_LOGO)) {
+      return { type: 'assetFiles', filePaths: [logo] };
+    }
+    return resolution;
+  };
+}
 
 module.exports = config;

@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+// What `expo prebuild` reads; copied so that its rewrite of package.json stays in the copy.
+const COPIED = ['package.json', 'app.config.ts'];
+const LINKED = ['node_modules', 'app', 'assets', 'plugins', 'school', 'testing'];
+
+/** Runs an Expo CLI command in `cwd`, offline; fails with its output when it exits non-zero. */
+export function runExpo(
+  cwd: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`expo ${args.join(' ')}:\n${output}`)),
+    );
+  });
+}
+
+/**
+ * The Android and iOS projects that a build of `profile` (a school profile, relative to the
+ * project) would compile, generated in a fresh temporary copy of the project.
+ */
+export async function generateNativeProjects(profile: string): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'phone-native-'));
+  for (const name of COPIED) copyFileSync(path.join(ROOT, name), path.join(dir, name));
+  for (const name of LINKED) symlinkSync(path.join(ROOT, name), path.join(dir, name));
+  await runExpo(dir, ['prebuild', '--no-install', '--clean'], { SCHOOL_PROFILE: profile });
+  return dir;
+}
