@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * One build serves one school. Its settings come from a school profile (SCHOOL_PROFILE, a JSON
@@ -144,6 +145,18 @@ function iosPlugins(profile: SchoolProfile): Plugins {
   return profile.googleServicesPlist ? ['@react-native-firebase/app'] : [];
 }
 
+/**
+ * expo-notifications (there for the icon badge) entitles every iOS build to remote
+ * notifications; a build without push must not claim what its signing profile lacks. Mods run
+ * in the reverse order of their registration, so this one, registered with the config itself,
+ * runs after every plugin's.
+ */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults['aps-environment'];
+    return entitlements;
+  });
+
 function sharedPlugins(profile: SchoolProfile): Plugins {
   return [
     'expo-router',
@@ -223,7 +236,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { version } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     version: string;
   };
-  return {
+  const built: ExpoConfig = {
     ...config,
     name: appName,
     slug,
@@ -259,4 +272,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [...sharedPlugins(profile), ...androidPlugins(profile), ...iosPlugins(profile)],
     extra: { school },
   };
+  return googleServicesPlist ? built : withoutPushEntitlement(built);
 };
