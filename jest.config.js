@@ -1,6 +1,6 @@
 // Three suites: the app's own code (React Native environment; files that need Node, such as
 // the database tests on better-sqlite3, say so with a @jest-environment docblock), the
-// development school server, and the browser journeys.
+// development servers (school and web), and the browser journeys.
 const base = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -21,7 +21,7 @@ module.exports = {
       ...base,
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       ...base,
