@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -44,13 +43,15 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-// What the app needs and no more: its own scripts, expo-sqlite's worker compiling its wasm
-// engine, pictures from its own origin (the forwarder) or any https address a message holds,
-// and no framing by other pages.
-const POLICY = [
+// What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
+// blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
+// and expo-font write into <style> elements, pictures from its own origin (the forwarder) or any
+// https address a message holds, and no framing by other pages.
+export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self'",
@@ -58,20 +59,12 @@ const POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-];
-
-/** The page's policy, allowing the inline <style> blocks it carries (Expo's style reset). */
-export function contentSecurityPolicy(html = ''): string {
-  const hashes = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(
-    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
-  );
-  return [...POLICY, ["style-src 'self'", ...hashes].join(' ')].join('; ');
-}
+].join('; ');
 
 // On every answer, the app's files and the forwarded ones alike.
 const SECURITY = {
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': contentSecurityPolicy(),
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
 };
 
 /** Serves the web export and forwards the school server's paths, so the app needs no CORS. */
@@ -132,7 +125,6 @@ async function serveFile(
     'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
     ...ISOLATION,
     ...SECURITY,
-    ...(html ? { 'Content-Security-Policy': contentSecurityPolicy(body.toString('utf8')) } : {}),
   });
   response.end(body);
 }
