@@ -1,6 +1,6 @@
 // Four suites: the app's own code (React Native environment; files that need Node, such as
 // the database tests on better-sqlite3, say so with a @jest-environment docblock), the
-// development school server, the phone targets, and the browser journeys.
+// development servers (school and web), the phone targets, and the browser journeys.
 const base = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -21,7 +21,7 @@ module.exports = {
       ...base,
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       // The phone targets, checked on a machine without Android SDK or Xcode: the generated

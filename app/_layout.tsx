@@ -5,7 +5,6 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/Config';
@@ -15,14 +14,20 @@ import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
 import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
+import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
 preloadImage(assetImage('assets/images/kelim-logo-old.png'));
 
-// The benchmark drives the app's own store inside the page; its code loads only when asked for.
-if (Platform.OS === 'web' && new URLSearchParams(globalThis.location?.search).has('bench')) {
+// The benchmark drives the app's own store inside the page. Only its own build says so
+// (EXPO_PUBLIC_BENCH_HOOK, inlined when building): any other drops this branch and the chunk.
+if (
+  process.env.EXPO_PUBLIC_BENCH_HOOK === '1' &&
+  Platform.OS === 'web' &&
+  new URLSearchParams(globalThis.location?.search).has('bench')
+) {
   void import('../bench/web/pageHook');
 }
 
@@ -39,7 +44,7 @@ export default function RootLayout() {
 
   if (!appLanguage) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={styles.page}>
@@ -52,7 +57,7 @@ export default function RootLayout() {
           </MyApp>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

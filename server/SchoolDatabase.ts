@@ -7,7 +7,10 @@ import { formatDateTime } from './localTime';
 import type { GuardianRow, MessageRow, NewMessageRow, StudentRow } from './schoolRecords';
 import { seedSchool } from './seedSchool';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+// A guardian on a few phones keeps a session on each; a login beyond that ends the oldest.
+export const MAX_SESSIONS_PER_GUARDIAN = 3;
 
 const SCHEMA = `
   CREATE TABLE guardians (
@@ -35,7 +38,8 @@ const SCHEMA = `
   );
   CREATE TABLE images (
     id INTEGER PRIMARY KEY,
-    png BLOB NOT NULL
+    png BLOB NOT NULL,
+    name TEXT NOT NULL UNIQUE
   );
   CREATE TABLE messages (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -58,6 +62,16 @@ const SCHEMA = `
   );
   CREATE INDEX messages_by_student ON messages (std_id, entry_date);
 `;
+
+// Picture addresses are handed only to the guardians whose messages carry them, so one must not
+// be guessable from another: 16 random bytes, as hex.
+function pictureName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+function picturePath(name: string): string {
+  return `/images/${name}.png`;
+}
 
 /**
  * The school's own SQLite file. The running server and the add-message command open it side by
@@ -90,12 +104,35 @@ export class SchoolDatabase {
    */
   private prepare(now: Date): void {
     const setUp = this.db.transaction(() => {
-      if (this.db.pragma('user_version', { simple: true }) !== 0) return;
-      this.db.exec(SCHEMA);
-      seedSchool(this, now);
+      const version = this.db.pragma('user_version', { simple: true });
+      if (version === SCHEMA_VERSION) return;
+      if (version === 0) {
+        this.db.exec(SCHEMA);
+        seedSchool(this, now);
+      } else if (version === 1) {
+        this.renameNumberedPictures();
+      } else {
+        throw new Error(`Unknown school database version ${String(version)}`);
+      }
       this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
     });
     setUp.immediate();
+  }
+
+  /** Files of the first version named their pictures 1.png, 2.png…: they get random names. */
+  private renameNumberedPictures(): void {
+    this.db.exec('ALTER TABLE images ADD COLUMN name TEXT');
+    const rename = this.db.prepare('UPDATE images SET name = ? WHERE id = ?');
+    const repoint = this.db.prepare(
+      'UPDATE messages SET message = ? WHERE is_file = 1 AND message = ?',
+    );
+    const ids = this.db.prepare('SELECT id FROM images').pluck().all() as number[];
+    for (const id of ids) {
+      const name = pictureName();
+      rename.run(name, id);
+      repoint.run(picturePath(name), `/images/${id}.png`);
+    }
+    this.db.exec('CREATE UNIQUE INDEX images_by_name ON images (name)');
   }
 
   insertGuardian(username: string, passwordHash: string, name: string): number {
@@ -114,9 +151,11 @@ export class SchoolDatabase {
       .run(student);
   }
 
-  insertImage(png: Buffer): number {
-    const result = this.db.prepare('INSERT INTO images (png) VALUES (?)').run(png);
-    return Number(result.lastInsertRowid);
+  /** Stores a picture and gives the path it is served under. */
+  insertImage(png: Buffer): string {
+    const name = pictureName();
+    this.db.prepare('INSERT INTO images (png, name) VALUES (?, ?)').run(png, name);
+    return picturePath(name);
   }
 
   insertMessage(message: NewMessageRow): number {
@@ -149,14 +188,27 @@ export class SchoolDatabase {
     return this.db.prepare('SELECT 1 FROM students WHERE id = ?').get(studentId) !== undefined;
   }
 
-  /** Starts a session for the guardian and gives its token (32 random bytes as hex). */
+  /**
+   * Starts a session for the guardian and gives its token (32 random bytes as hex). Only the
+   * newest few sessions of a guardian stay valid, so a token left on a lost phone ends.
+   */
   createSession(guardianId: number, deviceId: string, regId: string, now: Date): string {
     const token = randomBytes(32).toString('hex');
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token, guardian_id, device_id, reg_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(token, guardianId, deviceId, regId, formatDateTime(now));
+    const start = this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO sessions (token, guardian_id, device_id, reg_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(token, guardianId, deviceId, regId, formatDateTime(now));
+      // rowid follows the order of the logins; created_at has only whole seconds.
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE guardian_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE guardian_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(guardianId, guardianId, MAX_SESSIONS_PER_GUARDIAN);
+    });
+    start.immediate();
     return token;
   }
 
@@ -177,8 +229,8 @@ export class SchoolDatabase {
       .all(studentId) as MessageRow[];
   }
 
-  image(id: number): Buffer | undefined {
-    const row = this.db.prepare('SELECT png FROM images WHERE id = ?').get(id) as
+  image(name: string): Buffer | undefined {
+    const row = this.db.prepare('SELECT png FROM images WHERE name = ?').get(name) as
       { png: Buffer } | undefined;
     return row?.png;
   }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +10,7 @@ import { DEMO, type DemoGuardian } from './demoSchool';
 import { formatDateTime } from './localTime';
 import { verifyPassword } from './passwordHash';
 import { startSchoolServer, type RunningSchoolServer } from './schoolServer';
+import { MAX_SESSIONS_PER_GUARDIAN, SchoolDatabase } from './SchoolDatabase';
 import { httpRequest, postJson, type HttpAnswer } from './testHttp';
 
 type ServerRecord = Record<string, unknown>;
@@ -44,11 +46,20 @@ let dir: string;
 let dbFile: string;
 let server: RunningSchoolServer;
 const logLines: string[] = [];
+// The failed-login slow-down asks for its waits here; they pass at once.
+const loginDelay = jest.fn((_ms: number) => Promise.resolve());
+
+const PICTURE_ADDRESS = /\/images\/[0-9a-f]{32}\.png$/;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'school-server-'));
   dbFile = path.join(dir, 'school.db');
-  server = await startSchoolServer({ port: 0, dbFile, log: (line) => logLines.push(line) });
+  server = await startSchoolServer({
+    port: 0,
+    dbFile,
+    log: (line) => logLines.push(line),
+    loginDelay,
+  });
 });
 
 afterAll(async () => {
@@ -259,7 +270,7 @@ describe('message download', () => {
     expect(images.length).toBeGreaterThanOrEqual(3);
     for (const image of images) {
       expect([4, 5, 6]).toContain(image.cat_id);
-      expect(image.message).toMatch(new RegExp(`^${server.url}/images/\\d+\\.png$`));
+      expect(image.message).toMatch(new RegExp(`^${server.url}/images/[0-9a-f]{32}\\.png$`));
     }
   });
 
@@ -334,6 +345,20 @@ describe('message download', () => {
       const [width, height] = [answer.body.readUInt32BE(16), answer.body.readUInt32BE(20)];
       expect(Math.min(width, height)).toBeGreaterThanOrEqual(600);
       expect(Math.max(width, height)).toBeLessThanOrEqual(1600);
+    }
+  });
+
+  it('names the pictures unguessably: a numbered address finds none of them', async () => {
+    const records = recordsOf((await download(youssef.id, token)).json);
+    const addresses = records.filter((r) => r.is_file === 1).map((r) => r.message as string);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address).toMatch(PICTURE_ADDRESS);
+
+    const db = new Database(dbFile, { readonly: true });
+    const ids = db.prepare('SELECT id FROM images').pluck().all() as number[];
+    db.close();
+    for (const id of ids) {
+      expect((await httpRequest(`${server.url}/images/${id}.png`)).status).toBe(404);
     }
   });
 
@@ -432,6 +457,132 @@ describe('request log', () => {
       expect(line).toMatch(/^(GET|POST|HEAD) \/\S* \d{3}$/);
       expect(line).not.toContain(token);
       expect(line).not.toContain(parentOne.password);
+    }
+  });
+});
+
+describe('failed-login slow-down', () => {
+  const attempt = (username: string, password: string) =>
+    postJson(loginUrl(), { username, password, device_id: 'd', reg_id: 'r' }).then(
+      (answer) => JSON.parse(answer.text).success as number,
+    );
+  const waits = () => loginDelay.mock.calls.map(([ms]) => ms);
+
+  beforeEach(() => loginDelay.mockClear());
+
+  it('waits longer before each attempt after repeated failures, until the password matches', async () => {
+    for (let failure = 0; failure < 5; failure++) {
+      expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
+    }
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+
+    const [first, second, third, fourth, fifth, rightPassword, afterSuccess] = waits();
+    expect(first).toBe(0);
+    expect(second).toBeGreaterThanOrEqual(0);
+    expect(third).toBeGreaterThan(second);
+    expect(fourth).toBeGreaterThan(third);
+    expect(fifth).toBeGreaterThan(fourth);
+    // The right password still waits its turn after the failures; a success starts afresh.
+    expect(rightPassword).toBeGreaterThan(fifth);
+    expect(afterSuccess).toBe(0);
+  });
+
+  it('slows unknown user names too, and one name’s failures cost another nothing', async () => {
+    for (let failure = 0; failure < 4; failure++) await attempt('nobody-here', 'guess');
+    const unknown = waits();
+    loginDelay.mockClear();
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+
+    expect(unknown[3]).toBeGreaterThan(unknown[1]);
+    expect(waits()).toEqual([0]);
+  });
+
+  it('takes parallel guesses at one name in turn, each waiting longer', async () => {
+    await Promise.all(Array.from({ length: 5 }, () => attempt('parallel-guess', 'x')));
+    const all = waits();
+    expect(all).toHaveLength(5);
+    for (let index = 3; index < all.length; index++) {
+      expect(all[index]).toBeGreaterThan(all[index - 1]);
+    }
+  });
+});
+
+describe('sessions', () => {
+  const reaches = async (token: string) => (await download(layan.id, token)).json.success === 1;
+
+  it(`keeps a guardian's newest ${MAX_SESSIONS_PER_GUARDIAN} sessions and ends older ones`, async () => {
+    const tokens: string[] = [];
+    for (let index = 0; index <= MAX_SESSIONS_PER_GUARDIAN; index++) tokens.push(await login());
+    const [oldest, ...newest] = tokens;
+
+    expect(await reaches(oldest)).toBe(false);
+    for (const token of newest) expect(await reaches(token)).toBe(true);
+    // Another guardian's logins leave these alone.
+    for (let index = 0; index <= MAX_SESSIONS_PER_GUARDIAN; index++) await login(parentTwo);
+    for (const token of newest) expect(await reaches(token)).toBe(true);
+  });
+});
+
+describe('request timeout', () => {
+  it('answers 408 and closes a connection whose request never ends', async () => {
+    const slow = await startSchoolServer({
+      dbFile: path.join(dir, 'slow.db'),
+      requestTimeoutMs: 200,
+    });
+    try {
+      const { port } = new URL(slow.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+      // Headers announce a body that never comes.
+      socket.write(
+        'POST /api/login/check-login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{',
+      );
+      await new Promise((resolve) => socket.once('close', resolve));
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('a database of the first version', () => {
+  it('gets random picture names, and its messages point at them', async () => {
+    const file = path.join(dir, 'first-version.db');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE images (id INTEGER PRIMARY KEY, png BLOB NOT NULL);
+      CREATE TABLE messages (id INTEGER PRIMARY KEY, message TEXT, is_file INTEGER NOT NULL);
+      INSERT INTO images (id, png) VALUES (1, x'89504e47'), (2, x'89504e48');
+      INSERT INTO messages (message, is_file) VALUES
+        ('/images/1.png', 1), ('/images/2.png', 1), ('/images/1.png', 0), ('text', 0);
+      PRAGMA user_version = 1;
+    `);
+    old.close();
+
+    SchoolDatabase.open(file).close();
+
+    const db = new Database(file, { readonly: true });
+    try {
+      const images = db.prepare('SELECT id, name FROM images ORDER BY id').all() as {
+        id: number;
+        name: string;
+      }[];
+      const messages = db.prepare('SELECT message FROM messages ORDER BY id').pluck().all();
+      expect(images.map((image) => image.name)).toEqual([
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+      ]);
+      expect(messages).toEqual([
+        `/images/${images[0].name}.png`,
+        `/images/${images[1].name}.png`,
+        '/images/1.png',
+        'text',
+      ]);
+      expect(db.pragma('user_version', { simple: true })).toBe(2);
+    } finally {
+      db.close();
     }
   });
 });

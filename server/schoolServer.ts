@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { categoryKey } from './categories';
 import { DEMO } from './demoSchool';
+import { LoginThrottle, sleep, type Delay } from './LoginThrottle';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { publicOrigin } from './publicOrigin';
 import { SchoolDatabase } from './SchoolDatabase';
@@ -17,7 +18,13 @@ export type SchoolServerOptions = {
   host?: string;
   /** Receives one line per request ("POST /api/login/check-login 200") and server faults. */
   log?: (line: string) => void;
+  /** A request not received in full within this time is answered 408; 30 s by default. */
+  requestTimeoutMs?: number;
+  /** How the failed-login slow-down waits; tests hand in one that records the waits. */
+  loginDelay?: Delay;
 };
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export type RunningSchoolServer = {
   url: string;
@@ -105,10 +112,25 @@ function decoy(): string {
 function buildApp(
   school: SchoolDatabase,
   fallbackHost: () => string,
-  log?: (line: string) => void,
+  options: SchoolServerOptions,
 ) {
+  const { log } = options;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const throttle = new LoginThrottle(options.loginDelay ?? sleep);
   // Fastify's own logger would print request details; we log method, path and status only.
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // A client that sends its request slowly, or never ends it, must not hold a connection.
+    requestTimeout,
+    // Node keeps its headers timeout (60 s) unless the server is made with both, and checks
+    // them only every so often (30 s by default).
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+  });
 
   // Every body is read as UTF-8 JSON whatever its declared type, as the PHP servers the app
   // was made for do; anything unreadable is a 400.
@@ -153,7 +175,10 @@ function buildApp(
       return refuse();
     }
     const guardian = school.guardianByUsername(username);
-    const matches = await verifyPassword(password, guardian?.password_hash ?? decoy());
+    const matches = await throttle.run(username, async () => {
+      const hashMatches = await verifyPassword(password, guardian?.password_hash ?? decoy());
+      return guardian !== undefined && hashMatches;
+    });
     if (!guardian || !matches) return refuse();
     const token = school.createSession(guardian.id, deviceId, regId, new Date());
     return sendJson(reply, 200, {
@@ -191,8 +216,8 @@ function buildApp(
   });
 
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-    const match = /^(\d{1,15})\.png$/.exec(request.params.file);
-    const png = match ? school.image(Number(match[1])) : undefined;
+    const match = /^([0-9a-f]{32})\.png$/.exec(request.params.file);
+    const png = match ? school.image(match[1]) : undefined;
     if (!png) return sendJson(reply, 404, { success: 0, msg: 'Not found' });
     return reply
       .code(200)
@@ -212,7 +237,7 @@ export async function startSchoolServer(
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const school = SchoolDatabase.open(options.dbFile);
   let port = 0;
-  const app = buildApp(school, () => `${hostInUrl}:${port}`, options.log);
+  const app = buildApp(school, () => `${hostInUrl}:${port}`, options);
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {

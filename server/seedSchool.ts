@@ -395,7 +395,7 @@ export function seedSchool(school: SchoolDatabase, now: Date): void {
   const picturePath = (name: PictureName) => {
     let address = pictures.get(name);
     if (!address) {
-      address = `/images/${school.insertImage(renderPicture(name))}.png`;
+      address = school.insertImage(renderPicture(name));
       pictures.set(name, address);
     }
     return address;

@@ -8,7 +8,15 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true });
 }
 
-/** A fresh profile (empty cache and storage), sized like the browser tests' phone. */
+/**
+ * A fresh profile (empty cache and storage), sized like the browser tests' phone. The page's
+ * policy forbids evaluating strings, which is how the measuring scripts get in; the browser
+ * journeys check the app under the policy.
+ */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar' });
+  return browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'ar',
+    bypassCSP: true,
+  });
 }

@@ -1,15 +1,9 @@
 /**
- * The benchmark's way into the running web app. Loaded only when the page address carries
- * "?bench" (see the import in app/_layout.tsx), it puts `globalThis.__orvaBench` on the page,
- * from where bench/web/pageIngest.ts drives it. It works on database files of its own and
- * never touches the guardian's "orva.db".
- *
- * To wire it up, app/_layout.tsx gets, at module level (a dynamic import, so the first page's
- * bundle does not carry it):
- *
- *   if (Platform.OS === 'web' && new URLSearchParams(globalThis.location?.search).has('bench')) {
- *     void import('../bench/web/pageHook');
- *   }
+ * The benchmark's way into the running web app. Loaded only by the bench build (built with
+ * EXPO_PUBLIC_BENCH_HOOK=1 into dist-bench/, see scripts/web/webExport.ts) on a page address
+ * that carries "?bench" (see the import in app/_layout.tsx), it puts `globalThis.__orvaBench` on
+ * the page, from where bench/web/pageIngest.ts drives it. It works on database files of its own
+ * and never touches the guardian's "orva.db". The app's own export never carries it.
  */
 import * as SQLite from 'expo-sqlite';
 

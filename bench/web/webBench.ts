@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { DEMO } from '../../server/demoSchool';
-import { DIST } from '../../scripts/web/webExport';
+import { BENCH_DIST, DIST } from '../../scripts/web/webExport';
 import { startWebServer } from '../../scripts/web/webServer';
 import type { BenchOptions } from '../options';
 import { ensureAppExport } from './appExport';
@@ -47,6 +47,7 @@ export async function runWebBench(
 
   try {
     ensureAppExport(progress);
+    ensureAppExport(progress, 'bench');
   } catch (error) {
     return emptyWebResults(`no web export: ${reason(error)}`);
   }
@@ -61,6 +62,9 @@ export async function runWebBench(
   try {
     const plain = await startStack(DIST, path.join(dir, 'school-plain.db'));
     stacks.push(plain);
+    // The page hook (the in-page figures, "/?bench") is only in the bench build.
+    const hooked = await startStack(BENCH_DIST, path.join(dir, 'school-hooked.db'));
+    stacks.push(hooked);
     browser = await launchBrowser();
     const open = browser;
 
@@ -122,7 +126,7 @@ export async function runWebBench(
       try {
         const ingest = await measurePageIngest(
           open,
-          plain.url,
+          hooked.url,
           PAGE_INGEST_ANSWER,
           Math.max(3, options.webRuns),
         );

@@ -5,12 +5,17 @@ type Extra = {
   requestHeaders?: http.OutgoingHttpHeaders;
   /** Added to the answer's headers on the way back. */
   answerHeaders?: http.OutgoingHttpHeaders;
+  /** The longest a request may take, answer included; 60 s by default. */
+  timeoutMs?: number;
 };
+
+const TIMEOUT_MS = 60_000;
 
 /**
  * Passes a request on to another server and its answer back, Host header included. A
  * connection the other server refuses or drops halfway is dropped here too, so the client sees
- * a failed connection, not an answer.
+ * a failed connection, not an answer. A client that goes away, or a request that runs past the
+ * time limit, ends the request upstream as well: nothing stays open for a client that is gone.
  */
 export function forward(
   request: http.IncomingMessage,
@@ -32,6 +37,24 @@ export function forward(
       answer.on('aborted', () => response.destroy());
     },
   );
-  upstream.on('error', () => response.destroy());
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    upstream.destroy();
+    if (response.headersSent) {
+      response.destroy();
+    } else {
+      response.writeHead(504, { 'Content-Type': 'text/plain', ...extra.answerHeaders });
+      response.end('The school server did not answer in time');
+    }
+  }, extra.timeoutMs ?? TIMEOUT_MS);
+  // "close" comes both after a full answer and when the client hangs up before it.
+  response.once('close', () => {
+    clearTimeout(timer);
+    if (!response.writableFinished) upstream.destroy();
+  });
+  upstream.on('error', () => {
+    if (!timedOut) response.destroy();
+  });
   request.pipe(upstream);
 }

@@ -1,10 +1,21 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const DIST = path.join(ROOT, 'dist');
-const STAMP = path.join(DIST, '.built');
+/** The same app with the benchmark's hook into its store; never what a guardian is served. */
+export const BENCH_DIST = path.join(ROOT, 'dist-bench');
+
+/** "app" is what `npm run web` and the browser tests serve; "bench" carries the page hook. */
+export type WebBuild = 'app' | 'bench';
+
+const OUTPUT: Record<WebBuild, string> = { app: DIST, bench: BENCH_DIST };
+const stampOf = (build: WebBuild) => path.join(OUTPUT[build], '.built');
+
+// The splash logo is the first frame's only picture: the page asks for it before any script runs.
+const SPLASH_LOGO = path.join('assets', 'assets', 'images');
+const SPLASH_LOGO_NAME = /^kelim-logo-old(\.[0-9a-f]+)?\.png$/;
 
 // What the web export is made from; a change to any of it makes the export stale.
 const SOURCES = [
@@ -30,22 +41,49 @@ function newestChange(entry: string): number {
   );
 }
 
-export function isExportStale(): boolean {
-  if (!existsSync(STAMP)) return true;
-  const built = statSync(STAMP).mtimeMs;
+export function isExportStale(build: WebBuild = 'app'): boolean {
+  const stamp = stampOf(build);
+  if (!existsSync(stamp)) return true;
+  const built = statSync(stamp).mtimeMs;
   return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > built);
 }
 
-/** Builds the web export into dist/ unless it is already up to date. */
-export function ensureWebExport(log: (line: string) => void = console.log): void {
-  if (!isExportStale()) return;
-  log('building the web app (expo export)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+/** Adds a preload of the splash logo to the export's page, so it loads beside the scripts. */
+export function preloadSplashLogo(distDir: string): void {
+  const folder = path.join(distDir, SPLASH_LOGO);
+  const logo = existsSync(folder)
+    ? readdirSync(folder).find((n) => SPLASH_LOGO_NAME.test(n))
+    : null;
+  if (!logo) throw new Error(`no splash logo in ${folder}`);
+  const page = path.join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const href = `/${[...SPLASH_LOGO.split(path.sep), logo].join('/')}`;
+  if (html.includes(`href="${href}"`)) return;
+  const link = `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`;
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
+/** Builds a web export (dist/ unless asked for the bench build) unless it is up to date. */
+export function ensureWebExport(
+  log: (line: string) => void = console.log,
+  build: WebBuild = 'app',
+): void {
+  if (!isExportStale(build)) return;
+  const output = OUTPUT[build];
+  log(`building the web ${build === 'app' ? 'app' : 'bench build'} (expo export)…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // Read by app/_layout.tsx at build time: only the bench build has the hook's chunk.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_BENCH_HOOK: build === 'bench' ? '1' : '0',
+    },
   });
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
-  writeFileSync(STAMP, new Date().toISOString());
+  preloadSplashLogo(output);
+  writeFileSync(stampOf(build), new Date().toISOString());
 }

@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -12,6 +13,8 @@ export type WebServerOptions = {
   schoolServerUrl: string;
   port?: number;
   host?: string;
+  /** The longest a forwarded request may take; 60 s by default. */
+  forwardTimeoutMs?: number;
 };
 
 export type RunningWebServer = { url: string; close(): Promise<void> };
@@ -40,6 +43,30 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+// What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
+// blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
+// and expo-font write into <style> elements, pictures from its own origin (the forwarder) or any
+// https address a message holds, and no framing by other pages.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+// On every answer, the app's files and the forwarded ones alike.
+const SECURITY = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+};
+
 /** Serves the web export and forwards the school server's paths, so the app needs no CORS. */
 export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
   const target = new URL(options.schoolServerUrl);
@@ -49,10 +76,17 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       // The Host header stays the page's own, so the addresses the server builds point back here.
       forward(request, response, target, {
         requestHeaders: { 'x-forwarded-proto': 'http' },
-        answerHeaders: ISOLATION,
+        answerHeaders: { ...ISOLATION, ...SECURITY },
+        timeoutMs: options.forwardTimeoutMs,
       });
     } else {
-      serveFile(options.distDir, url.pathname, response);
+      serveFile(options.distDir, url.pathname, response).catch(() => {
+        // A file that cannot be read (removed meanwhile, no permission) is a fault of this
+        // server, never a reason for it to stop.
+        if (response.headersSent) return void response.destroy();
+        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...SECURITY });
+        response.end('The file could not be read');
+      });
     }
   });
   await new Promise<void>((resolve, reject) => {
@@ -70,7 +104,11 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   };
 }
 
-function serveFile(distDir: string, pathname: string, response: http.ServerResponse) {
+async function serveFile(
+  distDir: string,
+  pathname: string,
+  response: http.ServerResponse,
+): Promise<void> {
   const root = path.resolve(distDir);
   const wanted = path.resolve(root, `.${safeDecode(pathname)}`);
   // Only files inside the export; any other path is the app's own route.
@@ -79,12 +117,16 @@ function serveFile(distDir: string, pathname: string, response: http.ServerRespo
   const file =
     candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ??
     path.join(root, 'index.html');
+  // Read whole before the first byte goes out, so that a failed read can still answer 500.
+  const body = await readFile(file);
+  const html = file.endsWith('.html');
   response.writeHead(200, {
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
     ...ISOLATION,
+    ...SECURITY,
   });
-  createReadStream(file).pipe(response);
+  response.end(body);
 }
 
 function safeDecode(pathname: string): string {

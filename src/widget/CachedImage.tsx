@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { safeImageUrl } from '@/helper/safeImageUrl';
 import { useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
-import { ZoomableView } from '@/widget/ZoomableView';
+import { ZoomView } from '@/widget/ZoomView';
 
 export type CachedImageProps = {
   /** The image's full address, as the message holds it. */
@@ -72,9 +72,9 @@ export function CachedImage({
 
   if (zoomable) {
     return (
-      <ZoomableView key={address} testID="zoomable-image" style={[styles.box, { height }]}>
+      <ZoomView key={address} testID="zoomable-image" style={[styles.box, { height }]}>
         {picture}
-      </ZoomableView>
+      </ZoomView>
     );
   }
   return <View style={[styles.box, { height }]}>{picture}</View>;

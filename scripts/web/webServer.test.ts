@@ -1,0 +1,156 @@
+import { symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { httpRequest } from '../../server/testHttp';
+import { makeTempDir } from '../../testing/tempDir';
+
+import { startWebServer, type RunningWebServer } from './webServer';
+
+type Upstream = {
+  url: string;
+  /** Requests that reached it, and its connections still open. */
+  received: number;
+  open: Set<Socket>;
+  close(): Promise<void>;
+};
+
+/** A school server that never ends an answer: silent, or headers then nothing. */
+async function startStuckUpstream(behaviour: 'silent' | 'headers'): Promise<Upstream> {
+  const open = new Set<Socket>();
+  const state = { received: 0 };
+  const server = http.createServer((_request, response) => {
+    state.received += 1;
+    if (behaviour === 'headers') response.writeHead(200, { 'Content-Type': 'application/json' });
+    if (behaviour === 'headers') response.write('{"success":1,');
+  });
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get received() {
+      return state.received;
+    },
+    open,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Polls until the condition holds; fails with the message if it never does. */
+async function eventually(condition: () => boolean, message: string): Promise<void> {
+  for (let round = 0; round < 200; round++) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(message);
+}
+
+const temp = makeTempDir('web-server');
+writeFileSync(temp.file('index.html'), '<!DOCTYPE html><html><body></body></html>');
+writeFileSync(temp.file('app.js'), 'console.log("app")');
+
+afterAll(() => temp.remove());
+
+describe('headers', () => {
+  let upstream: http.Server;
+  let web: RunningWebServer;
+
+  beforeAll(async () => {
+    upstream = http.createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"success":1}');
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+    web = await startWebServer({ distDir: temp.dir, schoolServerUrl: `http://127.0.0.1:${port}` });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    upstream.close();
+  });
+
+  it.each(['/', '/app.js', '/student?stdId=1', '/api/login/check-login'])(
+    'sends %s with nosniff and a policy that forbids framing',
+    async (address) => {
+      const answer = await httpRequest(web.url + address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'self'");
+      // Scripts only from the app's own files: nothing inline, no eval.
+      const scripts = policy.split('; ').find((part) => part.startsWith('script-src '));
+      expect(scripts).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    },
+  );
+});
+
+describe('a file that cannot be read', () => {
+  it('answers 500 and the server goes on serving', async () => {
+    // Reading this file fails (EIO) although it is there and looks like a plain file.
+    symlinkSync('/proc/self/mem', temp.file('unreadable.js'));
+    const web = await startWebServer({ distDir: temp.dir, schoolServerUrl: 'http://127.0.0.1:9' });
+    try {
+      const failed = await httpRequest(`${web.url}/unreadable.js`);
+      expect(failed.status).toBe(500);
+      expect(failed.headers['x-content-type-options']).toBe('nosniff');
+      expect((await httpRequest(`${web.url}/app.js`)).text).toBe('console.log("app")');
+    } finally {
+      await web.close();
+    }
+  });
+});
+
+describe('the forwarder', () => {
+  it.each(['silent', 'headers'] as const)(
+    'leaves no school-server connection open once its clients have gone (upstream %s)',
+    async (behaviour) => {
+      const upstream = await startStuckUpstream(behaviour);
+      const web = await startWebServer({ distDir: temp.dir, schoolServerUrl: upstream.url });
+      const clients = Array.from({ length: 20 }, () => {
+        const request = http.request(`${web.url}/api/message/get-messages`, {
+          method: 'POST',
+          agent: false,
+        });
+        request.on('error', () => undefined);
+        request.end('{}');
+        return request;
+      });
+      try {
+        await eventually(() => upstream.received === clients.length, 'requests never arrived');
+        expect(upstream.open.size).toBe(clients.length);
+        for (const client of clients) client.destroy();
+        await eventually(() => upstream.open.size === 0, 'upstream connections left open');
+      } finally {
+        await web.close();
+        await upstream.close();
+      }
+    },
+  );
+
+  it('answers 504 to a request past its time limit and ends it upstream', async () => {
+    const upstream = await startStuckUpstream('silent');
+    const web = await startWebServer({
+      distDir: temp.dir,
+      schoolServerUrl: upstream.url,
+      forwardTimeoutMs: 200,
+    });
+    try {
+      const answer = await httpRequest(`${web.url}/api/login/check-login`, { method: 'POST' });
+      expect(answer.status).toBe(504);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      await eventually(() => upstream.open.size === 0, 'upstream connection left open');
+    } finally {
+      await web.close();
+      await upstream.close();
+    }
+  });
+});

@@ -1,0 +1,27 @@
+import { lazy, Suspense, type ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import type { ZoomableView } from './ZoomableView';
+
+type Props = ComponentProps<typeof ZoomableView>;
+
+// The zoomable view brings the gesture and animation libraries, most of the app's script. In a
+// browser it loads when a picture is first opened full screen, not with the first page.
+const LazyZoomableView = lazy(() =>
+  import('./ZoomableView').then((module) => ({ default: module.ZoomableView })),
+);
+
+/** The zoomable view; until its code has arrived, the same picture without zoom. */
+export function ZoomView(props: Props) {
+  return (
+    <Suspense
+      fallback={
+        <View testID={props.testID} style={props.style}>
+          {props.children}
+        </View>
+      }
+    >
+      <LazyZoomableView {...props} />
+    </Suspense>
+  );
+}
