@@ -85,7 +85,7 @@ describe('the file', () => {
     const first = openStore(file);
     await first.insert(message({ id: 1 }));
     const raw = new Database(file);
-    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_category');
+    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_page');
     raw.close();
 
     const reopened = openStore(file);
@@ -98,14 +98,43 @@ describe('the file', () => {
     let calls = 0;
     const opener: SqlOpener = async (name) => {
       calls += 1;
-      if (calls === 1) throw new Error('disk not ready');
+      if (calls <= 2) throw new Error('disk not ready');
       return openBetterSqlite(name);
     };
-    const store = new OrvaDatabase(opener, file);
+    // One try and one retry, both failing.
+    const store = new OrvaDatabase(opener, file, [0]);
     await expect(store.getUnSeenMessageCount('7')).rejects.toThrow('disk not ready');
     const [a, b] = await Promise.all([store.database, store.database]);
     expect(a).toBe(b);
-    expect(calls).toBe(2);
+    expect(calls).toBe(3);
+  });
+
+  it('retries a failing opening, closing a connection that failed midway, before giving up', async () => {
+    const file = freshFile();
+    const closed: number[] = [];
+    let calls = 0;
+    const opener: SqlOpener = async (name) => {
+      calls += 1;
+      const attempt = calls;
+      if (attempt === 1) throw new Error('NoModificationAllowedError');
+      const db = await openBetterSqlite(name);
+      const close = db.close.bind(db);
+      return {
+        prepare: db.prepare.bind(db),
+        run: db.run.bind(db),
+        exec: db.exec.bind(db),
+        select: (sql, params) =>
+          attempt === 2 ? Promise.reject(new Error('Invalid VFS state')) : db.select(sql, params),
+        close: () => {
+          closed.push(attempt);
+          return close();
+        },
+      };
+    };
+    const store = new OrvaDatabase(opener, file, [0, 0, 0]);
+    expect(await store.insert(message({ id: 1 }))).toBe(true);
+    expect(calls).toBe(3);
+    expect(closed).toEqual([2]);
   });
 });
 
@@ -159,6 +188,7 @@ describe('insert', () => {
       return {
         prepare: db.prepare.bind(db),
         run: db.run.bind(db),
+        close: db.close.bind(db),
         select: (sql, params) => {
           statements.push('SELECT');
           return db.select(sql, params);

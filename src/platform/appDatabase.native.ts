@@ -32,4 +32,8 @@ class ExpoSqlDatabase implements SqlDatabase {
       finalize: () => statement.finalizeAsync(),
     };
   }
+
+  close() {
+    return this.db.closeAsync();
+  }
 }

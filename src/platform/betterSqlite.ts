@@ -31,6 +31,10 @@ export class BetterSqlDatabase implements SqlDatabase {
     };
   }
 
+  async close() {
+    this.db.close();
+  }
+
   private prepareCached(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) {

@@ -13,6 +13,8 @@ export interface SqlDatabase {
   exec(sql: string): Promise<void>;
   /** Prepares a statement to run many times; finalize it when done. */
   prepare(sql: string): Promise<SqlStatement>;
+  /** Closes the connection; nothing may use it afterwards. */
+  close(): Promise<void>;
 }
 
 export interface SqlStatement {
