@@ -23,6 +23,8 @@ export type Journey = {
   page: Page;
   context: BrowserContext;
   school: RunningSchoolServer;
+  /** The school server's database file, for adding messages while it runs. */
+  schoolDbFile: string;
   web: RunningWebServer;
   /** Between the web app and the school server when the journey asked for faults. */
   faults: FaultyUpstream | null;
@@ -35,7 +37,8 @@ export type Journey = {
 /** A fresh school server, web server and browser page for one journey. */
 export async function startJourney(options: { withFaults?: boolean } = {}): Promise<Journey> {
   const temp = makeTempDir('orva-e2e');
-  const school = await startSchoolServer({ dbFile: temp.file('school.db') });
+  const schoolDbFile = temp.file('school.db');
+  const school = await startSchoolServer({ dbFile: schoolDbFile });
   const faults = options.withFaults ? await startFaultyUpstream(school.url) : null;
   const web = await startWebServer({ distDir: DIST, schoolServerUrl: faults?.url ?? school.url });
   const browser: Browser = await chromium.launch({
@@ -51,6 +54,7 @@ export async function startJourney(options: { withFaults?: boolean } = {}): Prom
     page,
     context,
     school,
+    schoolDbFile,
     web,
     faults,
     consoleLines,
