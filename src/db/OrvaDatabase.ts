@@ -99,6 +99,7 @@ function chunkValues(rows: readonly MessageRow[], positions: readonly number[]):
   }
   return values;
 }
+
 const keyOf = (row: MessageRow) => `${row.message_id}\u0000${row.std_id}`;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -308,7 +309,8 @@ export class OrvaDatabase {
       inserted = plain
         ? await this.insertNewRows(db, rows, outcomes)
         : await this.insertOneByOne(db, rows, outcomes);
-      // Every row this batch adds is written here; work that must commit with them goes now.
+      // `inserted` holds every row this batch added, all written, in row order: work that must
+      // commit together with them goes here.
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
