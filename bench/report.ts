@@ -62,6 +62,14 @@ export function formatReport(results: BenchResults): string {
       '',
       `app/limit ${num(web.ingest_app_vs_limit)}`,
     ],
+    [
+      'web in-page ingest of 10k new',
+      num(web.ingest10k_ms, ' ms'),
+      num(web.ingest10k_limit_ms, ' ms'),
+      '',
+      `app/limit ${num(web.ingest10k_vs_limit)}`,
+    ],
+    ['web open big category', num(web.open_big_category_ms, ' ms'), '', '', ''],
   );
   const goals = results.targets.map(
     (t) =>

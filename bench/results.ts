@@ -67,7 +67,7 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
     met: value === null ? null : met(value),
   });
   const list: Target[] = [
-    check('ingest app/limit', ingest.app_vs_limit, '<= 3', (v) => v <= 3),
+    check('ingest app/limit', ingest.app_vs_limit, '<= 1.5', (v) => v <= 1.5),
     check('ingest naive/app', ingest.naive_vs_app, '>= 50', (v) => v >= 50),
   ];
   for (const name of ['page0', 'page1000', 'unseen', 'unseen_by_cat', 'set_seen'] as const) {
@@ -91,6 +91,14 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
       '<= 2',
       (v) => v <= 2,
     ),
+    check('web ingest 10k ms', ms(web.ingest10k_ms), '<= 1,200', (v) => v <= 1_200),
+    check(
+      'web ingest 10k app/limit',
+      ratio(web.ingest10k_ms, web.ingest10k_limit_ms),
+      '<= 1.5',
+      (v) => v <= 1.5,
+    ),
+    check('web open big category ms', ms(web.open_big_category_ms), '<= 150', (v) => v <= 150),
   );
   return list;
 }
@@ -120,6 +128,10 @@ export function buildResults(node: NodeResults, web: WebResults, options: BenchO
       ingest_app_ms: ms(web.ingest_app_ms),
       ingest_limit_ms: ms(web.ingest_limit_ms),
       ingest_app_vs_limit: ratio(web.ingest_app_ms, web.ingest_limit_ms),
+      ingest10k_ms: ms(web.ingest10k_ms),
+      ingest10k_limit_ms: ms(web.ingest10k_limit_ms),
+      ingest10k_vs_limit: ratio(web.ingest10k_ms, web.ingest10k_limit_ms),
+      open_big_category_ms: ms(web.open_big_category_ms),
       ...web.extra,
       notes: web.notes,
     },

@@ -17,7 +17,10 @@ import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
 
 export type PageIngestRequest = { answer: number; runs: number };
 export type PageIngestSamples = { app_ms: number[]; limit_ms: number[]; rows: number };
-export type OrvaBenchHook = { ingest(request: PageIngestRequest): Promise<PageIngestSamples> };
+export type OrvaBenchHook = {
+  ingest(request: PageIngestRequest): Promise<PageIngestSamples>;
+  ingestNew(request: PageIngestRequest): Promise<PageIngestSamples>;
+};
 
 const rowValues = (record: ServerRecord): SqlValue[] =>
   Object.values(MessageModel.fromServer(record).toJson());
@@ -88,5 +91,75 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   return samples;
 }
 
-const hook: OrvaBenchHook = { ingest };
+/** The floor for a page: the rows alone, 100 to a statement (a worker round trip each). */
+async function insertInChunks(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
+  const columns = Object.keys(MessageModel.fromServer(records[0]).toJson());
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  const sql = (count: number) =>
+    `INSERT INTO message (${columns.join(', ')}) VALUES ${Array(count).fill(row).join(', ')}`;
+  const full = await db.prepareAsync(sql(100));
+  try {
+    await db.execAsync('BEGIN');
+    for (let at = 0; at < records.length; at += 100) {
+      const chunk = records.slice(at, at + 100);
+      const values = chunk.flatMap(rowValues);
+      if (chunk.length === 100) await full.executeAsync(values);
+      else await db.runAsync(sql(chunk.length), values);
+    }
+    await db.execAsync('COMMIT');
+  } finally {
+    await full.finalizeAsync();
+  }
+}
+
+/**
+ * A download answer of `answer` messages for one student, none of them stored yet, walked into
+ * the app's own store beside the floor of insertInChunks on a file with the same schema, in
+ * turns. Both files are emptied before each run.
+ */
+async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageIngestSamples> {
+  const { known, fresh } = answerHalves(answer);
+  const records = [...known, ...fresh];
+  const download = downloadAnswer(records);
+  const tag = Date.now().toString(36);
+
+  const store = new OrvaDatabase(openAppDatabase, `bench-new-app-${tag}.db`);
+  const storeDb = await store.database;
+  const schema = await storeDb.select(
+    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+  );
+  const limit = await SQLite.openDatabaseAsync(`bench-new-limit-${tag}.db`);
+  for (const { sql } of schema) await limit.execAsync(String(sql));
+
+  const empty = 'DELETE FROM message';
+  const samples: PageIngestSamples = { app_ms: [], limit_ms: [], rows: 0 };
+  const app = OrvaDatabase.instance;
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const variant of run % 2 === 0 ? ['app', 'limit'] : ['limit', 'app']) {
+        if (variant === 'app') {
+          OrvaDatabase.setInstance(store);
+          const start = performance.now();
+          await new MessageProvider().fromMap(download);
+          samples.app_ms.push(performance.now() - start);
+          OrvaDatabase.setInstance(app);
+          const [{ n }] = await storeDb.select('SELECT COUNT(*) AS n FROM message');
+          samples.rows = Number(n);
+          await storeDb.run(empty);
+        } else {
+          const start = performance.now();
+          await insertInChunks(limit, records);
+          samples.limit_ms.push(performance.now() - start);
+          await limit.runAsync(empty);
+        }
+      }
+    }
+  } finally {
+    OrvaDatabase.setInstance(app);
+    await limit.closeAsync();
+  }
+  return samples;
+}
+
+const hook: OrvaBenchHook = { ingest, ingestNew };
 (globalThis as { __orvaBench?: OrvaBenchHook }).__orvaBench = hook;

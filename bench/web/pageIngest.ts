@@ -14,12 +14,16 @@ export type PageIngestResult = {
 
 export class HookMissing extends Error {}
 
-/** In-page ingest through the hook of bench/web/pageHook.ts, on the page "/?bench". */
+/**
+ * In-page ingest through the hook of bench/web/pageHook.ts, on the page "/?bench": `ingest` (half
+ * of the answer already stored) or `ingestNew` (none of it).
+ */
 export async function measurePageIngest(
   browser: Browser,
   url: string,
   answer: number,
   runs: number,
+  form: 'ingest' | 'ingestNew' = 'ingest',
 ): Promise<PageIngestResult> {
   const context = await phoneContext(browser);
   try {
@@ -33,7 +37,7 @@ export async function measurePageIngest(
       throw new HookMissing('the page has no globalThis.__orvaBench (see bench/web/pageHook.ts)');
     }
     const samples = (await page.evaluate(
-      `globalThis.__orvaBench.ingest(${JSON.stringify({ answer, runs })})`,
+      `globalThis.__orvaBench.${form}(${JSON.stringify({ answer, runs })})`,
     )) as PageIngestSamples;
     if (samples.rows !== answer) {
       throw new Error(`in-page ingest left ${samples.rows} rows, expected ${answer}`);

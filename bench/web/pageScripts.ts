@@ -118,3 +118,29 @@ export function scrollPagesScript(pages: number, waitMs: number): string {
   return grown;
 })()`;
 }
+
+/**
+ * Marks `openAt` at the next click anywhere in the page and `cardsAt` just after the first frame
+ * that shows at least `count` message cards on the visible screen.
+ */
+export function openCardsScript(count: number): string {
+  return `(() => {
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="message-tile"]')].filter(
+      (tile) => tile.offsetParent !== null,
+    ).length;
+  const poll = () => {
+    if (shown() >= ${count}) setTimeout(() => { marks.cardsAt = performance.now(); }, 0);
+    else requestAnimationFrame(poll);
+  };
+  document.addEventListener(
+    'click',
+    () => {
+      marks.openAt = performance.now();
+      requestAnimationFrame(poll);
+    },
+    { capture: true, once: true },
+  );
+})();`;
+}

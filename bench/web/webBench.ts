@@ -9,6 +9,7 @@ import type { BenchOptions } from '../options';
 import { ensureAppExport } from './appExport';
 import { ensureBlankExport } from './blankExport';
 import { launchBrowser } from './browser';
+import { BIG_CATEGORY_SIZE, BIG_TOTAL, measureBigCategory, seedBigSchool } from './bigCategory';
 import { measureFirstFrames } from './firstFrame';
 import { measureGrid, type Login } from './grid';
 import { measureHeap, seedLongCategory } from './heap';
@@ -24,6 +25,7 @@ const LOGIN: Login = {
   studentIds: guardian.students.map((student) => String(student.id)),
 };
 const PAGE_INGEST_ANSWER = 1_000;
+const PAGE_INGEST_NEW = 10_000;
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -142,6 +144,39 @@ export async function runWebBench(
         if (error instanceof HookMissing) throw error;
         throw new Error(`in-page ingest failed: ${reason(error)}`);
       }
+    });
+
+    await attempt('ingest10k', async () => {
+      const ingest = await measurePageIngest(
+        open,
+        plain.url,
+        PAGE_INGEST_NEW,
+        Math.max(3, options.webRuns),
+        'ingestNew',
+      );
+      results.ingest10k_ms = ingest.app_ms;
+      results.ingest10k_limit_ms = ingest.limit_ms;
+      extra.ingest10k_runs = ingest.runs;
+      notes.ingest10k =
+        'in the page, on expo-sqlite: MessageProvider.fromMap of a 10,000-message answer for one ' +
+        'student, none of it stored, into an OrvaDatabase of its own, beside the same rows in ' +
+        'multi-row INSERTs of 100 (one worker round trip each) in one transaction on a file with ' +
+        'the same schema, in turns';
+    });
+
+    await attempt('open_big_category', async () => {
+      const dbFile = path.join(dir, 'school-big.db');
+      seedBigSchool(dbFile);
+      const big = await startStack(DIST, dbFile);
+      stacks.push(big);
+      const opened = await measureBigCategory(open, big.url, LOGIN, options.webRuns, progress);
+      results.open_big_category_ms = opened.open_ms;
+      extra.open_big_category_samples = opened.samples;
+      notes.open_big_category_ms =
+        `fresh profile per run: log in to a school with ${BIG_TOTAL} more messages, ` +
+        `${BIG_CATEGORY_SIZE} of them in one category of one student, wait until the badges ` +
+        'settle, open the student, then tap that category: from the click to just after the ' +
+        'first frame showing ten message cards; median';
     });
   } finally {
     await browser?.close();

@@ -7,6 +7,9 @@ export type WebResults = {
   heap_bytes: number | null;
   ingest_app_ms: number | null;
   ingest_limit_ms: number | null;
+  ingest10k_ms: number | null;
+  ingest10k_limit_ms: number | null;
+  open_big_category_ms: number | null;
   /** Figures beside the headline ones (first paint, byte lists, run counts). */
   extra: Record<string, unknown>;
   /** How each figure was taken, and why one is missing. */
@@ -23,6 +26,9 @@ export function emptyWebResults(reason?: string): WebResults {
     heap_bytes: null,
     ingest_app_ms: null,
     ingest_limit_ms: null,
+    ingest10k_ms: null,
+    ingest10k_limit_ms: null,
+    open_big_category_ms: null,
     extra: {},
     notes,
   };

@@ -4,8 +4,8 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { openBetterSqlite } from '@/platform/betterSqlite';
-import type { SqlOpener } from '@/platform/sqlDatabase';
+import { openBetterSqlite, type BetterSqlDatabase } from '@/platform/betterSqlite';
+import type { SqlOpener, SqlRow } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
@@ -85,7 +85,7 @@ describe('the file', () => {
     const first = openStore(file);
     await first.insert(message({ id: 1 }));
     const raw = new Database(file);
-    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_category');
+    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_page');
     raw.close();
 
     const reopened = openStore(file);
@@ -98,14 +98,43 @@ describe('the file', () => {
     let calls = 0;
     const opener: SqlOpener = async (name) => {
       calls += 1;
-      if (calls === 1) throw new Error('disk not ready');
+      if (calls <= 2) throw new Error('disk not ready');
       return openBetterSqlite(name);
     };
-    const store = new OrvaDatabase(opener, file);
+    // One try and one retry, both failing.
+    const store = new OrvaDatabase(opener, file, { openRetryDelaysMs: [0] });
     await expect(store.getUnSeenMessageCount('7')).rejects.toThrow('disk not ready');
     const [a, b] = await Promise.all([store.database, store.database]);
     expect(a).toBe(b);
-    expect(calls).toBe(2);
+    expect(calls).toBe(3);
+  });
+
+  it('retries a failing opening, closing a connection that failed midway, before giving up', async () => {
+    const file = freshFile();
+    const closed: number[] = [];
+    let calls = 0;
+    const opener: SqlOpener = async (name) => {
+      calls += 1;
+      const attempt = calls;
+      if (attempt === 1) throw new Error('NoModificationAllowedError');
+      const db = await openBetterSqlite(name);
+      const close = db.close.bind(db);
+      return {
+        prepare: db.prepare.bind(db),
+        run: db.run.bind(db),
+        exec: db.exec.bind(db),
+        select: (sql, params) =>
+          attempt === 2 ? Promise.reject(new Error('Invalid VFS state')) : db.select(sql, params),
+        close: () => {
+          closed.push(attempt);
+          return close();
+        },
+      };
+    };
+    const store = new OrvaDatabase(opener, file, { openRetryDelaysMs: [0, 0, 0] });
+    expect(await store.insert(message({ id: 1 }))).toBe(true);
+    expect(calls).toBe(3);
+    expect(closed).toEqual([2]);
   });
 });
 
@@ -329,5 +358,213 @@ describe('change announcements', () => {
     await store.insert(message({ id: 2 }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([1, 0]);
+  });
+});
+
+describe('a page beside other work', () => {
+  const SAME_SECOND = '2026-11-27 08:00:00';
+
+  /**
+   * A store whose reads step through their rows one at a time with a pause between steps, as a
+   * statement does on web, where each step is a round trip to the database worker. A statement
+   * of another kind asked for meanwhile fails ("connection is busy"), and is recorded.
+   */
+  function steppingStore(file = freshFile()) {
+    const overlaps: string[] = [];
+    const changes: number[] = [];
+    let reading = 0;
+    const opener: SqlOpener = async (name) => {
+      const db = (await openBetterSqlite(name)) as BetterSqlDatabase;
+      const guard = (sql: string) => {
+        if (reading > 0) overlaps.push(sql.trim().split(/\s+/)[0]);
+      };
+      return {
+        prepare: db.prepare.bind(db),
+        close: db.close.bind(db),
+        exec: (sql) => {
+          guard(sql);
+          return db.exec(sql);
+        },
+        run: async (sql, params) => {
+          guard(sql);
+          const changed = await db.run(sql, params);
+          if (sql.startsWith('UPDATE')) changes.push(changed);
+          return changed;
+        },
+        select: async (sql, params = []) => {
+          reading += 1;
+          try {
+            const rows: SqlRow[] = [];
+            for (const row of db.db.prepare(sql).iterate(...params)) {
+              rows.push(row as SqlRow);
+              await new Promise((resolve) => setImmediate(resolve));
+            }
+            return rows;
+          } finally {
+            reading -= 1;
+          }
+        },
+      };
+    };
+    return { store: new OrvaDatabase(opener, file), overlaps, changes };
+  }
+
+  const sameSecond = (count: number, first = 1) =>
+    Array.from({ length: count }, (_, i) => message({ id: first + i, entry_date: SAME_SECOND }));
+
+  it('lists messages of one entry date newest stored first, each once across the pages', async () => {
+    const store = openStore();
+    await store.insertAll(sameSecond(25));
+    const pages = await Promise.all(
+      [0, 10, 20].map((at) => store.getMessagesByCategory('1', '7', at)),
+    );
+    expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
+    expect(pages.flat().map((m) => Number(m.message_id))).toEqual(
+      Array.from({ length: 25 }, (_, i) => 25 - i),
+    );
+  });
+
+  it('is read whole before a seen marking asked for with it', async () => {
+    const { store, overlaps } = steppingStore();
+    await store.insertAll(sameSecond(12));
+    const [page] = await Promise.all([
+      store.getMessagesByCategory('1', '7', 0),
+      store.setMessageSeen('1', '7'),
+    ]);
+    expect(page.map((m) => m.message_id)).toEqual([
+      '12',
+      '11',
+      '10',
+      '9',
+      '8',
+      '7',
+      '6',
+      '5',
+      '4',
+      '3',
+    ]);
+    // The page shows the category as it was when it was asked for.
+    expect(page.every((m) => m.seen === '0')).toBe(true);
+    expect(overlaps).toEqual([]);
+    expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
+  });
+
+  it('asked for after a write shows what the write did', async () => {
+    const { store, overlaps } = steppingStore();
+    void store.insertAll(sameSecond(12));
+    const seen = store.setMessageSeen('1', '7');
+    const [page, unseen] = await Promise.all([
+      store.getMessagesByCategory('1', '7', 10),
+      store.getUnSeenMessageCountByCat('1', '7'),
+      seen,
+    ]);
+    expect(page.map((m) => [m.message_id, m.seen])).toEqual([
+      ['2', '1'],
+      ['1', '1'],
+    ]);
+    expect(unseen).toBe(0);
+    expect(overlaps).toEqual([]);
+  });
+});
+
+describe('seen marking of a long category', () => {
+  it('changes a bounded number of rows a statement and marks them all with one time', async () => {
+    const file = freshFile();
+    const { store, changes } = (() => {
+      const recorded: number[] = [];
+      const opener: SqlOpener = async (name) => {
+        const db = await openBetterSqlite(name);
+        return {
+          prepare: db.prepare.bind(db),
+          close: db.close.bind(db),
+          exec: db.exec.bind(db),
+          select: db.select.bind(db),
+          run: async (sql, params) => {
+            const changed = await db.run(sql, params);
+            if (sql.startsWith('UPDATE')) recorded.push(changed);
+            return changed;
+          },
+        };
+      };
+      return { store: new OrvaDatabase(opener, file), changes: recorded };
+    })();
+    await store.insertAll(Array.from({ length: 1_234 }, (_, i) => message({ id: i + 1 })));
+    await store.setMessageSeen('1', '7');
+    expect(Math.max(...changes)).toBeLessThanOrEqual(500);
+    expect(changes.reduce((sum, n) => sum + n, 0)).toBe(1_234);
+    expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
+    expect(rawRows(file, 'SELECT COUNT(DISTINCT seen_date) AS n FROM message')).toEqual([{ n: 1 }]);
+  });
+
+  it('lets reads run between its chunks, and leaves messages inserted meanwhile unseen', async () => {
+    const store = openStore();
+    await store.insertAll(Array.from({ length: 1_200 }, (_, i) => message({ id: i + 1 })));
+    const seen = store.setMessageSeen('1', '7');
+    // Asked for after the marking began, these land between its chunks.
+    const later = store.insertAll([message({ id: 5_000 })]);
+    const midway = store.getUnSeenMessageCountByCat('1', '7');
+    await Promise.all([seen, later]);
+    expect(await midway).toBeGreaterThan(1);
+    expect(await midway).toBeLessThan(1_201);
+    expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(1);
+  });
+});
+
+describe('multi-row insertion', () => {
+  async function storeRejecting(text: string) {
+    const file = freshFile();
+    await openStore(file).database;
+    const raw = new Database(file);
+    raw.exec(`CREATE TRIGGER no_bad BEFORE INSERT ON message WHEN NEW.message = '${text}'
+      BEGIN SELECT RAISE(ABORT, 'rejected'); END`);
+    raw.close();
+    return { file, store: openStore(file) };
+  }
+
+  it.each([
+    ['in a full chunk', 250, [150]],
+    ['first and last of the batch', 250, [1, 250]],
+    ['in the last, short chunk', 230, [229]],
+  ])('with a failing row %s fails only that row and keeps the order', async (_n, count, bad) => {
+    const { file, store } = await storeRejecting('bad');
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    const outcomes = await store.insertAll(
+      ids.map((id) => message({ id, message: bad.includes(id) ? 'bad' : `text ${id}` })),
+    );
+    expect(outcomes.map((o) => ('error' in o ? 'error' : o.stored))).toEqual(
+      ids.map((id) => (bad.includes(id) ? 'error' : true)),
+    );
+    expect(rawRows(file, 'SELECT message_id FROM message ORDER BY id')).toEqual(
+      ids.filter((id) => !bad.includes(id)).map((id) => ({ message_id: id })),
+    );
+  });
+
+  it('stores a repeat of a message whose first copy in the batch failed', async () => {
+    const { store } = await storeRejecting('bad');
+    const outcomes = await store.insertAll([
+      message({ id: 1, message: 'bad' }),
+      message({ id: 2 }),
+      message({ id: '1', message: 'good' }),
+      message({ id: 1, message: 'again' }),
+    ]);
+    expect(outcomes.map((o) => ('error' in o ? 'error' : o.stored))).toEqual([
+      'error',
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('answers a batch that the store cannot open with the error, for every message', async () => {
+    const store = new OrvaDatabase(
+      async () => {
+        throw new Error('no disk');
+      },
+      freshFile(),
+      { openRetryDelaysMs: [] },
+    );
+    const outcomes = await store.insertAll([message({ id: 1 }), message({ id: 2 })]);
+    expect(outcomes).toEqual([{ error: new Error('no disk') }, { error: new Error('no disk') }]);
+    await expect(store.insert(message({ id: 3 }))).rejects.toThrow('no disk');
   });
 });

@@ -1,11 +1,12 @@
 import { localTimestamp } from '@/helper/localTimestamp';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
-import { openAppDatabase } from '@/platform/appDatabase';
-import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
+import { openAppDatabase, restartFailedEngine } from '@/platform/appDatabase';
+import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from '@/platform/sqlDatabase';
 import { storeLock } from '@/platform/storeLock';
 import type { StoreLock } from '@/platform/types';
 
+import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
 
@@ -36,25 +37,33 @@ const CREATE_TABLE = `CREATE TABLE message (
 )`;
 
 // Rows are never deleted, so without these every duplicate test and every badge scans the
-// whole table. IF NOT EXISTS keeps files made by earlier builds readable as they are.
+// whole table. The page index ends in the row number before "seen": a page walks it in the
+// order it lists (equal entry dates by row number), the counts read "seen" from it, and marking
+// seen never moves a row to another place in that order. Files of earlier builds kept "seen"
+// before the row number; IF NOT EXISTS keeps the other indexes of such files as they are.
 const CREATE_INDEXES = `
+DROP INDEX IF EXISTS message_by_category;
 CREATE INDEX IF NOT EXISTS message_by_message ON message (message_id, std_id);
-CREATE INDEX IF NOT EXISTS message_by_category ON message (std_id, cat_id, entry_date, seen);
+CREATE INDEX IF NOT EXISTS message_by_page ON message (std_id, cat_id, entry_date, id, seen);
 `;
 
 const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
+const ROW_PLACES = `(${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
-const INSERT = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
-VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+/** An INSERT of `count` rows in one statement. */
+const insertRows = (count: number) =>
+  `INSERT INTO message (${INSERT_COLUMNS.join(', ')}) VALUES ${Array(count).fill(ROW_PLACES).join(', ')}`;
 
-// The duplicate test of a whole batch in one statement: which of the listed
-// [message_id, std_id] pairs the table already holds. A statement per message would cost a
-// round trip each on web, where every statement crosses to the database worker. The values
-// come out of the JSON without affinity, so they compare with the INTEGER columns exactly as
-// bound texts do.
-const STORED_OF_BATCH = `SELECT j.key AS position FROM json_each(?) AS j
-WHERE EXISTS (SELECT 1 FROM message AS m
-  WHERE m.message_id = json_extract(j.value, '$[0]') AND m.std_id = json_extract(j.value, '$[1]'))`;
+// New rows go in this many to a statement: on web every statement is a round trip to the
+// database worker, and 100 rows keep one statement well below SQLite's limit of bound values.
+const INSERT_CHUNK = 100;
+
+// The duplicate test of one student's part of a batch in one statement: the positions of the
+// listed message ids that the table already holds for that student, as one comma-separated
+// text (one value instead of a row per position). The ids come out of the JSON without
+// affinity, so they compare with the INTEGER column exactly as bound texts do.
+const STORED_OF_STUDENT = `SELECT group_concat(j.key) AS positions FROM json_each(?) AS j
+WHERE EXISTS (SELECT 1 FROM message AS m WHERE m.message_id = j.value AND m.std_id = ?)`;
 
 // The same test for one message, for batches whose keys the app cannot compare itself.
 const INSERT_IF_NEW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
@@ -67,17 +76,50 @@ WHERE NOT EXISTS (SELECT 1 FROM message WHERE message_id = ? AND std_id = ?)`;
 const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
 
 const SELECT_PAGE = `SELECT ${MessageFieldsModel.values.join(', ')} FROM message
-WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC LIMIT ${PAGE_SIZE} OFFSET `;
+WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
+
+// Marking seen changes at most this many rows a statement, each committed on its own: a long
+// UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them.
+const SEEN_CHUNK = 500;
+
+// A chunk of the seen marking. The row number bound keeps it to the rows that were there when
+// the marking began, whatever was inserted between its chunks.
+const MARK_SEEN_CHUNK = `UPDATE message SET seen = ?, seen_date = ? WHERE id IN
+(SELECT id FROM message WHERE cat_id = ? AND std_id = ? AND seen != ? AND id <= ? LIMIT ${SEEN_CHUNK})`;
+
+// How long to wait before each new try at opening the store. On web a page reloaded while the
+// previous one still wrote finds the files held for a moment.
+const OPEN_RETRY_DELAYS_MS: readonly number[] = [50, 100, 200, 400, 800, 1600];
 
 const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
-type PendingInsert = {
-  message: MessageModel;
-  resolve: (stored: boolean) => void;
-  reject: (error: unknown) => void;
-};
+/** The bound values of many rows, one after the other, in one flat list. */
+function chunkValues(rows: readonly MessageRow[], positions: readonly number[]): SqlValue[] {
+  const values: SqlValue[] = new Array(positions.length * INSERT_COLUMNS.length);
+  let next = 0;
+  for (const position of positions) {
+    const row = rows[position];
+    for (const column of INSERT_COLUMNS) values[next++] = row[column];
+  }
+  return values;
+}
+
+const keyOf = (row: MessageRow) => `${row.message_id}\u0000${row.std_id}`;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What became of one message handed to `insertAll`. */
+export type InsertOutcome = { stored: boolean } | { error: unknown };
+
+type Batch = { rows: MessageRow[]; done: Promise<InsertOutcome[]> };
 
 type ChangeListener = () => void;
+
+type StoreOptions = {
+  /** Which copy of the app owns the store (browser tabs share its files). */
+  lock?: StoreLock;
+  /** The waits between tries of a failing opening. */
+  openRetryDelaysMs?: readonly number[];
+};
 
 /** The single way into the local message table. */
 export class OrvaDatabase {
@@ -95,10 +137,9 @@ export class OrvaDatabase {
   }
 
   private _database: Promise<SqlDatabase> | null = null;
-  // Every write runs after the previous one has finished, in the order of the calls.
-  private writes: Promise<void> = Promise.resolve();
-  // Insertions that arrive while earlier writes run share one transaction.
-  private openBatch: PendingInsert[] | null = null;
+  private readonly order = new StoreOrder();
+  // Insertions that arrive while earlier work runs share one transaction.
+  private openBatch: Batch | null = null;
   private readonly listeners = new Set<ChangeListener>();
   // Whether an opening was tried before: a later one (after another tab had the store, or after
   // a failure) may find rows the screens have not read.
@@ -106,13 +147,15 @@ export class OrvaDatabase {
   /** Whether the store can be used here; the frame shows a notice when it cannot. */
   readonly status = new StoreStatus();
   private readonly ownership: StoreOwnership;
+  private readonly openRetryDelaysMs: readonly number[];
 
   constructor(
     private readonly opener: SqlOpener,
     private readonly name: string = FILE_NAME,
-    lock: StoreLock = storeLock,
+    { lock = storeLock, openRetryDelaysMs = OPEN_RETRY_DELAYS_MS }: StoreOptions = {},
   ) {
     this.ownership = new StoreOwnership(lock, this.status, () => this.close());
+    this.openRetryDelaysMs = openRetryDelaysMs;
   }
 
   /** The open database; concurrent first uses share one opening, a failed one is retried. */
@@ -148,6 +191,8 @@ export class OrvaDatabase {
 
   /** Opens the store again after a failed opening. */
   async retryOpen(): Promise<void> {
+    // A browser's database engine that failed cannot start again in its page.
+    if (restartFailedEngine()) return;
     this.status.set('ready');
     await this.database;
   }
@@ -161,27 +206,48 @@ export class OrvaDatabase {
     await db?.close();
   }
 
+  /**
+   * Opens the file once this copy of the app owns the store, trying again after a short wait
+   * while it fails; gives the last error.
+   */
   private async _initDB(): Promise<SqlDatabase> {
     await this.ownership.acquire();
-    const db = await this.opener(this.name);
-    const [{ user_version: version }] = await db.select('PRAGMA user_version');
-    if (version === 0) {
-      await db.exec('BEGIN');
+    for (let attempt = 0; ; attempt++) {
       try {
-        await this._createDB(db, SCHEMA_VERSION);
-        await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        await db.exec('COMMIT');
+        return await this._openFile();
       } catch (error) {
-        await db.exec('ROLLBACK');
-        throw error;
+        if (attempt >= this.openRetryDelaysMs.length) throw error;
+        await pause(this.openRetryDelaysMs[attempt]);
       }
     }
-    await db.exec(CREATE_INDEXES);
-    // A write-ahead log makes marking seen and each download's commit one sequential append
-    // instead of a rewrite of scattered pages; where the platform's file system cannot keep one,
-    // SQLite keeps its usual journal.
-    await db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
-    return db;
+  }
+
+  private async _openFile(): Promise<SqlDatabase> {
+    const db = await this.opener(this.name);
+    try {
+      const [{ user_version: version }] = await db.select('PRAGMA user_version');
+      if (version === 0) {
+        await db.exec('BEGIN');
+        try {
+          await this._createDB(db, SCHEMA_VERSION);
+          await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          await db.exec('COMMIT');
+        } catch (error) {
+          await db.exec('ROLLBACK');
+          throw error;
+        }
+      }
+      await db.exec(CREATE_INDEXES);
+      // A write-ahead log makes marking seen and each download's commit one sequential append
+      // instead of a rewrite of scattered pages; where the platform's file system cannot keep
+      // one, SQLite keeps its usual journal.
+      await db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+      return db;
+    } catch (error) {
+      // A connection left open would hold the file against the next try.
+      await db.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   private async _createDB(db: SqlDatabase, _version: number): Promise<void> {
@@ -189,57 +255,85 @@ export class OrvaDatabase {
   }
 
   /** Stores the message unless one with its ("message_id", "std_id") is there; true when stored. */
-  insert(message: MessageModel): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      if (!this.openBatch) {
-        const batch: PendingInsert[] = [];
-        this.openBatch = batch;
-        this.enqueueWrite(() => this.insertBatch(batch));
-      }
-      this.openBatch.push({ message, resolve, reject });
-    });
+  async insert(message: MessageModel): Promise<boolean> {
+    const [outcome] = await this.insertAll([message]);
+    if ('error' in outcome) throw outcome.error;
+    return outcome.stored;
   }
 
-  /** One page of a student's category, newest entry first; messages without a date come last. */
-  async getMessagesByCategory(
-    catId: string,
-    stdId: string,
-    offset: number,
-  ): Promise<MessageModel[]> {
-    const db = await this.database;
-    const rows = await db.select(SELECT_PAGE + Math.max(0, Math.trunc(offset)), [catId, stdId]);
-    return rows.map((row) => MessageModel.fromJson(row));
+  /**
+   * `insert` for many messages at once, in their order, with one answer for all of them: per
+   * message, whether it was stored, or the error that kept it (and only it) out.
+   */
+  insertAll(messages: readonly MessageModel[]): Promise<InsertOutcome[]> {
+    if (messages.length === 0) return Promise.resolve([]);
+    if (!this.openBatch) {
+      const rows: MessageRow[] = [];
+      this.openBatch = { rows, done: this.order.write(() => this.insertBatch(rows)) };
+    }
+    const { rows, done } = this.openBatch;
+    const first = rows.length;
+    for (const message of messages) rows.push(message.toJson());
+    return done.then((outcomes) => outcomes.slice(first, first + messages.length));
   }
 
-  async getUnSeenMessageCount(stdId: string): Promise<number> {
-    const db = await this.database;
-    const rows = await db.select(
-      'SELECT COUNT(*) AS n FROM message WHERE std_id = ? AND seen != ?',
-      [stdId, '1'],
-    );
-    return Number(rows[0].n);
-  }
-
-  async getUnSeenMessageCountByCat(catId: string, stdId: string): Promise<number> {
-    const db = await this.database;
-    const rows = await db.select(
-      'SELECT COUNT(*) AS n FROM message WHERE cat_id = ? AND std_id = ? AND seen != ?',
-      [catId, stdId, '1'],
-    );
-    return Number(rows[0].n);
-  }
-
-  /** Marks a student's category seen; messages seen before keep their first "seen_date". */
-  setMessageSeen(catId: string, stdId: string): Promise<void> {
-    this.openBatch = null;
-    return this.enqueueWrite(async () => {
+  /**
+   * One page of a student's category, newest entry first, equal entries newest stored first;
+   * messages without a date come last.
+   */
+  getMessagesByCategory(catId: string, stdId: string, offset: number): Promise<MessageModel[]> {
+    return this.order.read(async () => {
       const db = await this.database;
-      const changed = await db.run(
-        'UPDATE message SET seen = ?, seen_date = ? WHERE cat_id = ? AND std_id = ? AND seen != ?',
-        ['1', localTimestamp(), catId, stdId, '1'],
-      );
-      if (changed > 0) this.notify();
+      const rows = await db.select(SELECT_PAGE + Math.max(0, Math.trunc(offset)), [catId, stdId]);
+      return rows.map((row) => MessageModel.fromJson(row));
     });
+  }
+
+  getUnSeenMessageCount(stdId: string): Promise<number> {
+    return this.order.read(async () => {
+      const db = await this.database;
+      const rows = await db.select(
+        'SELECT COUNT(*) AS n FROM message WHERE std_id = ? AND seen != ?',
+        [stdId, '1'],
+      );
+      return Number(rows[0].n);
+    });
+  }
+
+  getUnSeenMessageCountByCat(catId: string, stdId: string): Promise<number> {
+    return this.order.read(async () => {
+      const db = await this.database;
+      const rows = await db.select(
+        'SELECT COUNT(*) AS n FROM message WHERE cat_id = ? AND std_id = ? AND seen != ?',
+        [catId, stdId, '1'],
+      );
+      return Number(rows[0].n);
+    });
+  }
+
+  /**
+   * Marks a student's category seen; messages seen before keep their first "seen_date". It
+   * waits for the reads asked for before it, so a page asked for first shows the category as it
+   * was, and marks in chunks that let reads asked for meanwhile run between them.
+   */
+  async setMessageSeen(catId: string, stdId: string): Promise<void> {
+    this.openBatch = null;
+    const now = localTimestamp();
+    let last = 0;
+    let changed = await this.order.write(async () => {
+      const db = await this.database;
+      const [{ last: newest }] = await db.select('SELECT MAX(id) AS last FROM message');
+      last = Number(newest ?? 0);
+      return this.markSeenChunk(db, now, catId, stdId, last);
+    });
+    let total = changed;
+    while (changed === SEEN_CHUNK) {
+      changed = await this.order.write(async () =>
+        this.markSeenChunk(await this.database, now, catId, stdId, last),
+      );
+      total += changed;
+    }
+    if (total > 0) this.notify();
   }
 
   /** Calls the listener after every committed change of the table; gives the unsubscribe. */
@@ -248,101 +342,155 @@ export class OrvaDatabase {
     return () => this.listeners.delete(listener);
   }
 
-  private enqueueWrite(write: () => Promise<void>): Promise<void> {
-    const next = this.writes.then(write);
-    this.writes = next.catch(() => undefined);
-    return next;
+  private markSeenChunk(
+    db: SqlDatabase,
+    now: string,
+    catId: string,
+    stdId: string,
+    last: number,
+  ): Promise<number> {
+    return db.run(MARK_SEEN_CHUNK, ['1', now, catId, stdId, '1', last]);
   }
 
-  private async insertBatch(batch: PendingInsert[]): Promise<void> {
-    if (this.openBatch === batch) this.openBatch = null;
+  /** Never rejects: a failure of the whole batch is every message's outcome. */
+  private async insertBatch(rows: MessageRow[]): Promise<InsertOutcome[]> {
+    if (this.openBatch?.rows === rows) this.openBatch = null;
+    const outcomes: InsertOutcome[] = [];
     let db: SqlDatabase;
     try {
       db = await this.database;
     } catch (error) {
-      batch.forEach((item) => item.reject(error));
-      return;
+      return rows.map(() => ({ error }));
     }
-    const rows = batch.map((item) => item.message.toJson());
-    let results: (boolean | null)[];
+    let inserted: MessageRow[];
     try {
       await db.exec('BEGIN');
       const plain = rows.every(
         (row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id),
       );
-      results = plain
-        ? await this.insertNewRows(db, batch, rows)
-        : await this.insertOneByOne(db, batch, rows);
+      inserted = plain
+        ? await this.insertNewRows(db, rows, outcomes)
+        : await this.insertOneByOne(db, rows, outcomes);
+      // `inserted` holds every row this batch added, all written, in row order: work that must
+      // commit together with them goes here.
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
-      batch.forEach((item) => item.reject(error));
-      return;
+      return rows.map(() => ({ error }));
     }
-    // Answer only once the rows are committed, so "true" means the message is kept.
-    batch.forEach((item, index) => {
-      const stored = results[index];
-      if (stored !== null) item.resolve(stored);
-    });
-    if (results.some((stored) => stored === true)) this.notify();
+    // Answer only once the rows are committed, so "stored" means the message is kept.
+    if (inserted.length > 0) this.notify();
+    return outcomes;
   }
 
-  /** One duplicate test for the batch, then one prepared insertion per new message, in order. */
+  /** A duplicate test per student, then the new rows in multi-row INSERTs, in batch order. */
   private async insertNewRows(
     db: SqlDatabase,
-    batch: PendingInsert[],
     rows: MessageRow[],
-  ): Promise<(boolean | null)[]> {
-    const pairs = JSON.stringify(rows.map((row) => [row.message_id, row.std_id]));
-    const stored = new Set(
-      (await db.select(STORED_OF_BATCH, [pairs])).map((r) => Number(r.position)),
-    );
+    outcomes: InsertOutcome[],
+  ): Promise<MessageRow[]> {
+    const stored = await this.storedPositions(db, rows);
+    const inserted: MessageRow[] = [];
     const taken = new Set<string>();
-    const insert = await db.prepare(INSERT);
+    const chunk = new Map<string, number>();
+    const full = await db.prepare(insertRows(INSERT_CHUNK));
+    const flush = async () => {
+      if (chunk.size === 0) return;
+      const positions = [...chunk.values()];
+      chunk.clear();
+      await this.insertChunk(db, full, rows, positions, outcomes);
+      for (const position of positions) {
+        if ('stored' in outcomes[position]) {
+          taken.add(keyOf(rows[position]));
+          inserted.push(rows[position]);
+        }
+      }
+    };
     try {
-      const results: (boolean | null)[] = [];
-      for (const [index, row] of rows.entries()) {
-        const key = `${row.message_id}\u0000${row.std_id}`;
-        if (stored.has(index) || taken.has(key)) {
-          results.push(false);
+      for (const [position, row] of rows.entries()) {
+        if (stored.has(position)) {
+          outcomes[position] = { stored: false };
           continue;
         }
-        results.push(await this.insertRow(batch[index], () => insert.run(rowValues(row))));
-        if (results[index]) taken.add(key);
+        const key = keyOf(row);
+        // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
+        if (chunk.has(key)) await flush();
+        if (taken.has(key)) {
+          outcomes[position] = { stored: false };
+          continue;
+        }
+        chunk.set(key, position);
+        if (chunk.size === INSERT_CHUNK) await flush();
       }
-      return results;
+      await flush();
     } finally {
-      await insert.finalize();
+      await full.finalize();
+    }
+    return inserted;
+  }
+
+  /** Which positions of the batch the table already holds. */
+  private async storedPositions(db: SqlDatabase, rows: MessageRow[]): Promise<Set<number>> {
+    const byStudent = new Map<string, number[]>();
+    rows.forEach((row, position) => {
+      const positions = byStudent.get(row.std_id);
+      if (positions) positions.push(position);
+      else byStudent.set(row.std_id, [position]);
+    });
+    const stored = new Set<number>();
+    for (const [stdId, positions] of byStudent) {
+      const ids = JSON.stringify(positions.map((position) => rows[position].message_id));
+      const [{ positions: found }] = await db.select(STORED_OF_STUDENT, [ids, stdId]);
+      if (found === null) continue;
+      for (const index of String(found).split(',')) stored.add(positions[Number(index)]);
+    }
+    return stored;
+  }
+
+  /** One statement for the chunk; when it fails, row by row, so a bad row fails only itself. */
+  private async insertChunk(
+    db: SqlDatabase,
+    full: SqlStatement,
+    rows: MessageRow[],
+    positions: number[],
+    outcomes: InsertOutcome[],
+  ): Promise<void> {
+    const values = chunkValues(rows, positions);
+    try {
+      if (positions.length === INSERT_CHUNK) await full.run(values);
+      else await db.run(insertRows(positions.length), values);
+      for (const position of positions) outcomes[position] = { stored: true };
+      return;
+    } catch {
+      // A failed statement changes nothing, so every row of the chunk gets its own try.
+    }
+    for (const position of positions) {
+      try {
+        await db.run(insertRows(1), rowValues(rows[position]));
+        outcomes[position] = { stored: true };
+      } catch (error) {
+        outcomes[position] = { error };
+      }
     }
   }
 
   private async insertOneByOne(
     db: SqlDatabase,
-    batch: PendingInsert[],
     rows: MessageRow[],
-  ): Promise<(boolean | null)[]> {
-    const results: (boolean | null)[] = [];
-    for (const [index, row] of rows.entries()) {
-      results.push(
-        await this.insertRow(batch[index], async () =>
-          db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id]),
-        ),
-      );
+    outcomes: InsertOutcome[],
+  ): Promise<MessageRow[]> {
+    const inserted: MessageRow[] = [];
+    for (const [position, row] of rows.entries()) {
+      try {
+        const stored =
+          (await db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id])) > 0;
+        outcomes[position] = { stored };
+        if (stored) inserted.push(row);
+      } catch (error) {
+        outcomes[position] = { error };
+      }
     }
-    return results;
-  }
-
-  // A failing statement fails only its own message; the rest of the batch goes on.
-  private async insertRow(
-    item: PendingInsert,
-    insert: () => Promise<number>,
-  ): Promise<boolean | null> {
-    try {
-      return (await insert()) > 0;
-    } catch (error) {
-      item.reject(error);
-      return null;
-    }
+    return inserted;
   }
 
   private notify(): void {

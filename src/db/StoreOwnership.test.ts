@@ -27,8 +27,8 @@ function twoTabs() {
     };
   };
   return {
-    first: new OrvaDatabase(opener('first'), file, lock.copy()),
-    second: new OrvaDatabase(opener('second'), file, lock.copy()),
+    first: new OrvaDatabase(opener('first'), file, { lock: lock.copy() }),
+    second: new OrvaDatabase(opener('second'), file, { lock: lock.copy() }),
     opened,
   };
 }
@@ -99,7 +99,7 @@ describe('a store that cannot be opened', () => {
 
   it('says so instead of showing empty lists, and opens on a retry', async () => {
     const failures = { left: Infinity };
-    const store = new OrvaDatabase(failing(failures), freshFile());
+    const store = new OrvaDatabase(failing(failures), freshFile(), { openRetryDelaysMs: [] });
     const changed = jest.fn();
     store.subscribe(changed);
 

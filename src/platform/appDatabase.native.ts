@@ -9,6 +9,9 @@ export const openAppDatabase: SqlOpener = async (name) => {
   return new ExpoSqlDatabase(db);
 };
 
+/** A phone's engine starts again on the next opening: there is nothing to restart. */
+export const restartFailedEngine = (): boolean => false;
+
 class ExpoSqlDatabase implements SqlDatabase {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
@@ -25,15 +28,15 @@ class ExpoSqlDatabase implements SqlDatabase {
     return this.db.execAsync(sql);
   }
 
-  close() {
-    return this.db.closeAsync();
-  }
-
   async prepare(sql: string): Promise<SqlStatement> {
     const statement = await this.db.prepareAsync(sql);
     return {
       run: async (params) => (await statement.executeAsync([...params])).changes,
       finalize: () => statement.finalizeAsync(),
     };
+  }
+
+  close() {
+    return this.db.closeAsync();
   }
 }

@@ -1,21 +1,19 @@
 import { openAppDatabase as openInWorker } from './appDatabase.native';
-import type { SqlDatabase, SqlOpener } from './sqlDatabase';
+import type { SqlOpener } from './sqlDatabase';
 
 // The browser runs the same expo-sqlite engine as the phone, in a worker over the origin's
 // private files. That engine takes exclusive handles on all of its files when it first opens
 // one, keeps them until its page goes away, and cannot start again in a page once that failed.
 // So a page waits until the page that held the files before (another tab, or this page before
-// a reload) is really gone, and a failed engine is replaced by reloading the page.
+// a reload) is really gone, and a failed engine is replaced only by reloading the page, which
+// the guardian asks for with "Try again".
 const FILES_FOLDER = 'expo-sqlite';
 const WAIT_MS = [50, 100, 200, 400, 800, 1600, 2400];
 
 let engineFailed = false;
 
 export const openAppDatabase: SqlOpener = async (name) => {
-  if (engineFailed) {
-    globalThis.location.reload();
-    return new Promise<SqlDatabase>(() => {});
-  }
+  if (engineFailed) throw new Error('the database engine failed in this page');
   await filesReleased();
   try {
     return await openInWorker(name);
@@ -24,6 +22,13 @@ export const openAppDatabase: SqlOpener = async (name) => {
     throw error;
   }
 };
+
+/** Reloads the page when its engine failed; true when it does. */
+export function restartFailedEngine(): boolean {
+  if (!engineFailed) return false;
+  globalThis.location.reload();
+  return true;
+}
 
 async function filesReleased(): Promise<void> {
   for (const pause of WAIT_MS) {

@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./testing/nodeEnvironment.js
  */
+import { existsSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
@@ -52,6 +54,19 @@ async function storedRows(): Promise<string[]> {
   return (rows as Record<string, unknown>[]).map(
     (r) => `${r.message_id}:${r.std_id}:${r.cat_id}:${r.seen}`,
   );
+}
+
+/** The rows committed to the file so far, read beside the store's own connection. */
+function committedRows(): number {
+  if (!existsSync(file)) return 0;
+  const raw = new Database(file, { readonly: true });
+  try {
+    return Number(raw.prepare('SELECT COUNT(*) AS n FROM message').pluck().get());
+  } catch {
+    return 0; // the table is not created yet
+  } finally {
+    raw.close();
+  }
 }
 
 const logged = () => jest.mocked(Log.debug).mock.calls.map(([line]) => line);
@@ -158,7 +173,7 @@ describe('MessageProvider.getMessage', () => {
       ['std_id', '7'],
       ['token', 'tok'],
     ]);
-    expect(await OrvaDatabase.instance.getUnSeenMessageCount('7')).toBeLessThan(30);
+    expect(committedRows()).toBeLessThan(30);
     // A later write runs after every insertion started before it.
     await OrvaDatabase.instance.setMessageSeen('9', '9');
     expect(await OrvaDatabase.instance.getUnSeenMessageCount('7')).toBe(30);

@@ -1,6 +1,6 @@
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ChangeNotifier } from '@/helper/ChangeNotifier';
-import { isJsonObject, textForm, type JsonObject } from '@/helper/jsonText';
+import { isJsonObject, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { MessageModel } from '@/model/MessageModel';
@@ -30,11 +30,11 @@ export class MessageProvider extends ChangeNotifier {
    * order; never throws. The result settles when every started insertion has.
    */
   fromMap(answer: JsonObject): Promise<void> {
-    const insertions: Promise<void>[] = [];
-    const settled = () => Promise.all(insertions).then(() => undefined);
+    const messages: MessageModel[] = [];
+    const settled = () => this.insert(messages);
     const info = answer.message_info;
     // A student without messages comes as an empty list instead of an object.
-    if (textForm(info) !== '[]') {
+    if (!isEmptyList(info)) {
       if (!isJsonObject(info)) {
         Log.debug('download: "message_info" is not an object');
         return settled();
@@ -47,27 +47,40 @@ export class MessageProvider extends ChangeNotifier {
           return settled();
         }
         records.forEach((record, index) => {
-          const insertion = this.insert(record, `${key}[${index}]`);
-          if (insertion) insertions.push(insertion);
+          const message = readRecord(record, `${key}[${index}]`);
+          if (message) messages.push(message);
         });
       }
     }
+    const insertion = settled();
     this.notifyListeners();
-    return settled();
+    return insertion;
   }
 
-  private insert(record: unknown, where: string): Promise<void> | null {
-    let message: MessageModel;
-    try {
-      message = MessageModel.fromServer(record);
-    } catch (error) {
-      Log.debug(`download: skipped ${where}: ${String(error)}`);
-      return null;
-    }
-    return OrvaDatabase.instance.insert(message).then(
-      (stored) => Log.debug(`download: message ${message.message_id} stored: ${stored}`),
-      (error: unknown) =>
-        Log.debug(`download: message ${message.message_id} failed: ${String(error)}`),
-    );
+  /** Hands the messages to the store in one call; each one's outcome goes to the debug log. */
+  private async insert(messages: readonly MessageModel[]): Promise<void> {
+    const outcomes = await OrvaDatabase.instance.insertAll(messages);
+    outcomes.forEach((outcome, index) => {
+      const id = messages[index].message_id;
+      Log.debug(
+        'error' in outcome
+          ? `download: message ${id} failed: ${String(outcome.error)}`
+          : `download: message ${id} stored: ${outcome.stored}`,
+      );
+    });
   }
+}
+
+function readRecord(record: unknown, where: string): MessageModel | null {
+  try {
+    return MessageModel.fromServer(record);
+  } catch (error) {
+    Log.debug(`download: skipped ${where}: ${String(error)}`);
+    return null;
+  }
+}
+
+/** What the text form "[]" stands for, without writing out the whole answer to find it. */
+function isEmptyList(value: unknown): boolean {
+  return value === '[]' || (Array.isArray(value) && value.length === 0);
 }

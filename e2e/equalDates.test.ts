@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+import { addMessageToFile } from '../server/addMessage';
+import { DEMO } from '../server/demoSchool';
+
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  logIn,
+  openLogin,
+  startJourney,
+  type Journey,
+} from './support/journey';
+
+const [parent] = DEMO.guardians;
+// A student without behaviour notes: every message of that category is one of these.
+const STUDENT = 1003;
+const BEHAVE = { id: 2, key: 'behave' };
+const COUNT = 12;
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+  // All entered in the same second, as a school's batch of notices is.
+  const now = new Date();
+  for (let i = 1; i <= COUNT; i++) {
+    addMessageToFile(
+      journey.schoolDbFile,
+      { studentId: STUDENT, category: BEHAVE.key, text: `Note ${i}` },
+      now,
+    );
+  }
+  await openLogin(journey);
+  await logIn(journey.page, parent);
+  await byTestId(journey.page, `student-tile-${STUDENT}`).click();
+  await journey.page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="category-badge-${id}"]`)?.textContent === '12',
+    BEHAVE.id,
+  );
+});
+afterAll(() => journey.close());
+
+/** The texts of the message cards on the screen, in list order. */
+const shownNotes = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="message-tile"]'))
+      .filter((tile) => (tile as HTMLElement).offsetParent !== null)
+      .map((tile) => /Note \d+/.exec(tile.textContent ?? '')?.[0]),
+  );
+
+describe('a category whose messages share one entry date', () => {
+  it('lists a full first page on first open, the newest first, and the rest below it', async () => {
+    const { page } = journey;
+    await byTestId(page, `category-tile-${BEHAVE.id}`).click();
+    await byTestId(page, 'message-tile').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await shownNotes(page)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Note ${COUNT - i}`),
+    );
+    await journey.screenshot('equal-dates-first-page');
+
+    const box = (await byTestId(page, 'main-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="message-tile"]').length >= count,
+      COUNT,
+    );
+    expect(await shownNotes(page)).toEqual(
+      Array.from({ length: COUNT }, (_, i) => `Note ${COUNT - i}`),
+    );
+  });
+
+  it('leaves the category counted seen once it was listed', async () => {
+    const { page } = journey;
+    await byTestId(page, 'back-button').click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="category-badge-${id}"]`)?.textContent === '0',
+      BEHAVE.id,
+    );
+  });
+});
+
+itPrintedNoSecrets(() => journey, parent.password);
