@@ -4,6 +4,8 @@ import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import { openAppDatabase } from '@/platform/appDatabase';
 import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
 
+import { MessageSearch } from './MessageSearch';
+
 const FILE_NAME = 'orva.db';
 const SCHEMA_VERSION = 1;
 const PAGE_SIZE = 10;
@@ -95,6 +97,7 @@ export class OrvaDatabase {
   // Insertions that arrive while earlier writes run share one transaction.
   private openBatch: PendingInsert[] | null = null;
   private readonly listeners = new Set<ChangeListener>();
+  private readonly search = new MessageSearch();
 
   constructor(
     private readonly opener: SqlOpener,
@@ -131,6 +134,7 @@ export class OrvaDatabase {
     // instead of a rewrite of scattered pages; where the platform's file system cannot keep one,
     // SQLite keeps its usual journal.
     await db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+    await this.search.prepare(db, (write) => this.enqueueWrite(write));
     return db;
   }
 
@@ -192,6 +196,20 @@ export class OrvaDatabase {
     });
   }
 
+  /**
+   * One page of a student's messages that hold every word of the query (in text or notes,
+   * Arabic letter variants and marks aside), newest first; none for a blank query.
+   */
+  async searchMessages(stdId: string, query: string, offset: number): Promise<MessageModel[]> {
+    return this.search.find(await this.database, stdId, query, offset);
+  }
+
+  /** Settles once every stored message can be found by `searchMessages`. */
+  async searchIndexed(): Promise<void> {
+    await this.database;
+    await this.search.filled;
+  }
+
   /** Calls the listener after every committed change of the table; gives the unsubscribe. */
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -223,6 +241,7 @@ export class OrvaDatabase {
       results = plain
         ? await this.insertNewRows(db, batch, rows)
         : await this.insertOneByOne(db, batch, rows);
+      await this.search.indexNewRows(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
