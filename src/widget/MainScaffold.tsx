@@ -13,6 +13,17 @@ import { ACCENT, PRIMARY } from '@/widget/colors';
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
 
+/** A button of the title bar, drawn before the menu button. */
+export type AppBarAction = {
+  key: string;
+  /** An asset path such as "assets/icons/ic_search.png", or a picture; tinted white. */
+  icon: string | ImageSourcePropType;
+  /** Already translated: read out by screen readers. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+};
+
 export type MainScaffoldProps = {
   /** The screen's content, below the title bar. */
   body: ReactNode;
@@ -26,6 +37,8 @@ export type MainScaffoldProps = {
   showBack?: boolean;
   /** Show the menu button, which opens and closes the drawer. */
   showMenu?: boolean;
+  /** Buttons at the end of the bar where reading ends, before the menu button. */
+  actions?: readonly AppBarAction[];
 };
 
 /** What the content of a scaffold's drawer can do with it. */
@@ -55,7 +68,8 @@ export function useDrawerControl(): DrawerControl {
  * menu button, the body, and the optional drawer that slides in from the side where reading
  * starts (the right in Arabic, the left in English).
  */
-export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: MainScaffoldProps) {
+export function MainScaffold(props: MainScaffoldProps) {
+  const { body, drawer, title, icon, showBack, showMenu, actions } = props;
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   // Without a provider (a test drawing the frame alone) there is no status bar to keep clear of.
@@ -106,6 +120,22 @@ export function MainScaffold({ body, drawer, title, icon, showBack, showMenu }: 
               {title ? t(title) : ''}
             </AppText>
           </View>
+          {actions?.map((action) => (
+            <Pressable
+              key={action.key}
+              testID={action.testID}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              hitSlop={8}
+              onPress={action.onPress}
+              style={styles.barButton}
+            >
+              <Image
+                source={typeof action.icon === 'string' ? assetImage(action.icon) : action.icon}
+                style={styles.barIcon}
+              />
+            </Pressable>
+          ))}
           {showMenu ? (
             <Pressable
               testID="menu-button"

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { CategoryModel } from '@/model/CategoryModel';
 import { isConnected } from '@/platform/connectivity';
-import { useMessageProvider } from '@/provider/AppModels';
+import { useMessageProvider, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
@@ -24,6 +24,8 @@ const firstText = (value: string | string[] | undefined) =>
 export function CategoryScreen() {
   const stdId = firstText(useLocalSearchParams<{ stdId?: string }>().stdId);
   const messageProvider = useMessageProvider();
+  const t = useTranslate();
+  const router = useRouter();
   const [loading, setLoading] = useState(false);
   const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
@@ -66,6 +68,15 @@ export function CategoryScreen() {
     <MainScaffold
       showBack
       showMenu
+      actions={[
+        {
+          key: 'search',
+          icon: 'assets/icons/ic_search.png',
+          label: t('Search'),
+          testID: 'search-button',
+          onPress: () => router.push({ pathname: '/search', params: { stdId: stdId ?? '' } }),
+        },
+      ]}
       drawer={<MainDrawer selectedId={0} studentId={stdId ?? ''} />}
       body={
         <MainList
