@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingVertical: 0,
-    paddingHorizontal: 0,
+    // Keeps the first letter clear of the browser's focus ring.
+    paddingHorizontal: 4,
     fontSize: 15,
     color: '#000000',
     fontFamily: FONT_REGULAR,
