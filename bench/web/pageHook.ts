@@ -20,10 +20,14 @@ import type { SqlValue } from '@/platform/sqlDatabase';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
+import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
 
 export type PageIngestRequest = { answer: number; runs: number };
 export type PageIngestSamples = { app_ms: number[]; limit_ms: number[]; rows: number };
-export type OrvaBenchHook = { ingest(request: PageIngestRequest): Promise<PageIngestSamples> };
+export type OrvaBenchHook = {
+  ingest(request: PageIngestRequest): Promise<PageIngestSamples>;
+  search(request: PageSearchRequest): Promise<PageSearchSamples>;
+};
 
 const rowValues = (record: ServerRecord): SqlValue[] =>
   Object.values(MessageModel.fromServer(record).toJson());
@@ -94,5 +98,5 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   return samples;
 }
 
-const hook: OrvaBenchHook = { ingest };
+const hook: OrvaBenchHook = { ingest, search: searchInPage };
 (globalThis as { __orvaBench?: OrvaBenchHook }).__orvaBench = hook;

@@ -15,6 +15,8 @@ import { measureHeap, seedLongCategory } from './heap';
 import { firstPageScripts } from './jsSize';
 import { HookMissing, measurePageIngest } from './pageIngest';
 import { startStack, type WebStack } from './stack';
+import { measureWebSearch } from './webSearch';
+import { SEARCH_QUERIES } from '../node/searchReads';
 import { emptyWebResults, type WebResults } from './webResults';
 
 const [guardian] = DEMO.guardians;
@@ -24,6 +26,7 @@ const LOGIN: Login = {
   studentIds: guardian.students.map((student) => String(student.id)),
 };
 const PAGE_INGEST_ANSWER = 1_000;
+const PAGE_SEARCH_MESSAGES = 10_000;
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -138,6 +141,25 @@ export async function runWebBench(
         if (error instanceof HookMissing) throw error;
         throw new Error(`in-page ingest failed: ${reason(error)}`);
       }
+    });
+
+    await attempt('search', async () => {
+      const search = await measureWebSearch(
+        open,
+        plain.url,
+        PAGE_SEARCH_MESSAGES,
+        Math.max(10, options.webRuns * 5),
+      );
+      results.search_ms = search.search_ms;
+      extra.search_rare_ms = search.rare_ms;
+      extra.search_found = search.found;
+      extra.search_store_ms = search.store_ms;
+      extra.search_runs = search.runs;
+      notes.search_ms =
+        `in the page, on expo-sqlite (LIKE over the compared copy; no FTS5 on web): the first ` +
+        `page of OrvaDatabase.searchMessages for the busy student, "${SEARCH_QUERIES.common}", over ` +
+        `${PAGE_SEARCH_MESSAGES} messages stored through the app's insertions; search_rare_ms ` +
+        'the same for the rare query';
     });
   } finally {
     await browser?.close();

@@ -7,6 +7,8 @@ export type WebResults = {
   heap_bytes: number | null;
   ingest_app_ms: number | null;
   ingest_limit_ms: number | null;
+  /** The app's search, first page, in the page's own store of 10,000 messages. */
+  search_ms: number | null;
   /** Figures beside the headline ones (first paint, byte lists, run counts). */
   extra: Record<string, unknown>;
   /** How each figure was taken, and why one is missing. */
@@ -23,6 +25,7 @@ export function emptyWebResults(reason?: string): WebResults {
     heap_bytes: null,
     ingest_app_ms: null,
     ingest_limit_ms: null,
+    search_ms: null,
     extra: {},
     notes,
   };

@@ -9,6 +9,7 @@ const STAMP = path.join(DIST, '.built');
 // What the web export is made from; a change to any of it makes the export stale.
 const SOURCES = [
   'bench/web/pageHook.ts',
+  'bench/web/pageSearch.ts',
   'bench/corpus.ts',
   'app',
   'src',

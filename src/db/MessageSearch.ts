@@ -5,8 +5,9 @@ import { MessageModel } from '@/model/MessageModel';
 import type { SqlDatabase, SqlRow } from '@/platform/sqlDatabase';
 
 const PAGE_SIZE = 10;
-// Rows an older file brings are indexed this many at a time, each batch a write of its own.
-const FILL_BATCH = 1_000;
+// Rows an older file brings are indexed this many at a time, each batch a write of its own and
+// a few tens of milliseconds of the JavaScript thread at most, so the screens stay responsive.
+const FILL_BATCH = 500;
 // Up to this many trigram candidates the full-text plan sorts them all; past it the words are
 // common, and walking the student's messages newest first finds a page sooner.
 const FEW_CANDIDATES = 1_000;
