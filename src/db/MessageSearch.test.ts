@@ -193,4 +193,17 @@ describe('the index in the file', () => {
     expect(await store.insert(message({ id: 1, message: 'اختبار الرياضيات' }))).toBe(false);
     expect(await store.searchMessages('7', 'رياضيات', 0)).toHaveLength(1);
   });
+
+  it('indexes messages whose keys the store compares one by one', async () => {
+    const store = await openStore(openBetterSqlite);
+    await Promise.all([
+      store.insert(message({ id: '007', message: 'موعد الاختبار' })),
+      store.insert(message({ id: 7, message: 'موعد الاختبار' })),
+      store.insert(message({ id: 'x1', message: 'موعد الرحلة' })),
+    ]);
+    expect(texts(await store.searchMessages('7', 'موعد', 0))).toEqual([
+      'موعد الرحلة',
+      'موعد الاختبار',
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 import { Log } from '@/helper/Log';
 import { normalizeArabic, searchWords } from '@/helper/normalizeArabic';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
-import { MessageModel } from '@/model/MessageModel';
+import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase, SqlRow } from '@/platform/sqlDatabase';
 
 const PAGE_SIZE = 10;
@@ -78,8 +78,16 @@ const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 const length = (word: string) => [...word].length;
 
+// The rows an insertion has just added, found by their keys as the duplicate test finds them
+// (the JSON values carry no affinity, so they compare with the INTEGER columns as bound texts
+// do). A row indexed already is left as it is.
+const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
+SELECT m.id, m.std_id, m.entry_date, json_extract(j.value, '$[2]') FROM json_each(?) AS j
+JOIN message AS m ON m.message_id = json_extract(j.value, '$[0]')
+  AND m.std_id = json_extract(j.value, '$[1]')`;
+
 /** What is compared of a message: its text (an image message's is only its address) and notes. */
-function bodyOf(row: SqlRow): string {
+function bodyOf(row: SqlRow | MessageRow): string {
   const text = String(row.is_file) === '1' || row.message === null ? '' : String(row.message);
   const notes = row.notes === null ? '' : String(row.notes);
   return `${normalizeArabic(text)}\n${normalizeArabic(notes)}`;
@@ -136,12 +144,14 @@ export class MessageSearch {
     step();
   }
 
-  /** Indexes the rows just inserted; runs inside the insertion's transaction. */
-  async indexNewRows(db: SqlDatabase): Promise<void> {
-    if (!this.complete) return;
-    let indexed: number;
-    do indexed = await this.indexBatch(db);
-    while (indexed === FILL_BATCH);
+  /**
+   * Indexes the rows the running insertion has just added, inside its transaction, so a
+   * message is findable exactly when it is stored.
+   */
+  async indexRows(db: SqlDatabase, rows: readonly MessageRow[]): Promise<void> {
+    if (!this.complete || rows.length === 0) return;
+    const values = rows.map((row) => [row.message_id, row.std_id, bodyOf(row)]);
+    await db.run(INSERT_NEW, [JSON.stringify(values)]);
   }
 
   /** One page of a student's messages holding every word of the query, newest first. */
@@ -182,8 +192,13 @@ export class MessageSearch {
       Log.debug(`search: no full-text index here, LIKE alone: ${String(error)}`);
       return false;
     }
-    // Bodies indexed before this build had FTS5 go into the new trigram index at once.
     if (existing.length === 0) {
+      // Merging segments less often keeps a download's transaction short; searches still read
+      // few segments. The setting is kept in the file.
+      await db.exec(
+        "INSERT INTO message_search_fts (message_search_fts, rank) VALUES ('automerge', 16)",
+      );
+      // Bodies indexed before this build had FTS5 go into the new trigram index at once.
       await db.exec("INSERT INTO message_search_fts (message_search_fts) VALUES ('rebuild')");
     }
     return true;

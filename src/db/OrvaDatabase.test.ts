@@ -173,9 +173,8 @@ describe('insert', () => {
     await store.database;
     statements.length = 0;
     await Promise.all(Array.from({ length: 100 }, (_, i) => store.insert(message({ id: i }))));
-    // One duplicate test and one read of the rows to index for the whole batch, not one per
-    // message.
-    expect(statements).toEqual(['BEGIN', 'SELECT', 'SELECT', 'COMMIT']);
+    // One duplicate test for the whole batch, not one per message.
+    expect(statements).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
   });
 
   it.each([

@@ -241,7 +241,10 @@ export class OrvaDatabase {
       results = plain
         ? await this.insertNewRows(db, batch, rows)
         : await this.insertOneByOne(db, batch, rows);
-      await this.search.indexNewRows(db);
+      await this.search.indexRows(
+        db,
+        rows.filter((_, index) => results[index] === true),
+      );
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
