@@ -48,6 +48,14 @@ SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(va
   json_extract(value, '$[3]')
 FROM json_each(?)`;
 
+// The rows an insertion has just added, found by their keys as the duplicate test finds them
+// (the JSON values carry no affinity, so they compare with the INTEGER columns as bound texts
+// do). A row indexed already is left as it is.
+const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
+SELECT m.id, m.std_id, m.entry_date, json_extract(j.value, '$[2]') FROM json_each(?) AS j
+JOIN message AS m ON m.message_id = json_extract(j.value, '$[0]')
+  AND m.std_id = json_extract(j.value, '$[1]')`;
+
 const COLUMNS = MessageFieldsModel.values.map((column) => `m.${column}`).join(', ');
 const NEWEST_FIRST = 'ORDER BY s.entry_date DESC, s.id DESC';
 const LIKE = "s.body LIKE ? ESCAPE '\\'";
@@ -77,14 +85,6 @@ const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`
 const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 const length = (word: string) => [...word].length;
-
-// The rows an insertion has just added, found by their keys as the duplicate test finds them
-// (the JSON values carry no affinity, so they compare with the INTEGER columns as bound texts
-// do). A row indexed already is left as it is.
-const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
-SELECT m.id, m.std_id, m.entry_date, json_extract(j.value, '$[2]') FROM json_each(?) AS j
-JOIN message AS m ON m.message_id = json_extract(j.value, '$[0]')
-  AND m.std_id = json_extract(j.value, '$[1]')`;
 
 /** What is compared of a message: its text (an image message's is only its address) and notes. */
 function bodyOf(row: SqlRow | MessageRow): string {
