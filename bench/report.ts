@@ -55,6 +55,7 @@ export function formatReport(results: BenchResults): string {
     ['web splash end to grid', num(web.grid_ms, ' ms'), '', '', ''],
     ['web first-page JS (gzip)', num(web.js_gzip_bytes, ' B'), '', '', ''],
     ['web heap after paging', num(web.heap_bytes, ' B'), '', '', ''],
+    ['web search, 10,000 messages', num(web.search_ms, ' ms'), '', '', ''],
     [
       'web in-page ingest',
       num(web.ingest_app_ms, ' ms'),

@@ -2,6 +2,7 @@ import os from 'node:os';
 
 import type { NodeResults } from './node/nodeBench';
 import { READ_NAMES } from './node/reads';
+import { SEARCH_QUERIES } from './node/searchReads';
 import type { BenchOptions } from './options';
 import { ratio, rounded } from './stats';
 import type { WebResults } from './web/webResults';
@@ -50,6 +51,19 @@ function readsSection(node: NodeResults) {
       ...(r.rows === undefined ? {} : { rows: r.rows }),
     };
   }
+  const search = node.search;
+  reads.search = {
+    app_ms: ms(search.app_ms),
+    naive_ms: ms(search.naive_ms),
+    naive_vs_app: ratio(search.naive_ms, search.app_ms),
+    runs: search.runs,
+    query: SEARCH_QUERIES.common,
+    rare_query: SEARCH_QUERIES.rare,
+    rare_app_ms: ms(search.rare_app_ms),
+    rare_naive_ms: ms(search.rare_naive_ms),
+    found: search.found,
+    index_fill_ms: ms(search.index_fill_ms),
+  };
   return reads;
 }
 
@@ -78,6 +92,8 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
     );
   }
   list.push(
+    check('reads search ms', ms(node.search.app_ms), '< 20', (v) => v < 20),
+    check('web search ms (10,000 messages)', ms(web.search_ms), '< 150', (v) => v < 150),
     check(
       'web first frame / blank',
       ratio(web.first_frame_ms, web.blank_first_frame_ms),
@@ -132,6 +148,7 @@ export function buildResults(node: NodeResults, web: WebResults, options: BenchO
       ingest10k_limit_ms: ms(web.ingest10k_limit_ms),
       ingest10k_vs_limit: ratio(web.ingest10k_ms, web.ingest10k_limit_ms),
       open_big_category_ms: ms(web.open_big_category_ms),
+      search_ms: ms(web.search_ms),
       ...web.extra,
       notes: web.notes,
     },

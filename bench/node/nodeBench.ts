@@ -4,6 +4,7 @@ import type { BenchOptions } from '../options';
 import { answerHalves, downloadAnswer } from '../corpus';
 import { measureIngest, type IngestResult } from './ingest';
 import { measureReads, type ReadName, type ReadResult } from './reads';
+import { measureSearch, type SearchResult } from './searchReads';
 import { prepareStore, type StoreFiles } from './stores';
 
 export type IngestCaseResult = IngestResult & { answer: number; stored: number };
@@ -11,6 +12,7 @@ export type IngestCaseResult = IngestResult & { answer: number; stored: number }
 export type NodeResults = {
   ingest: IngestCaseResult[];
   reads: Record<ReadName, ReadResult>;
+  search: SearchResult;
   /** Rows in the store the reads ran on. */
   readStoreRows: number;
 };
@@ -56,5 +58,12 @@ export async function runNodeBench(
   progress(`reads on a store of ${options.readStoreSize} messages`);
   const readStore = await storeOf(options.readStoreSize);
   const reads = await measureReads(readStore, workFile, options.readRounds, options.readsPerRound);
-  return { ingest, reads, readStoreRows: readStore.rows };
+  progress(`search on a store of ${options.readStoreSize} messages`);
+  const search = await measureSearch(
+    readStore,
+    workFile,
+    options.readRounds,
+    options.readsPerRound,
+  );
+  return { ingest, reads, search, readStoreRows: readStore.rows };
 }

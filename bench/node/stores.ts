@@ -61,8 +61,15 @@ export async function prepareStore(
     .pluck()
     .all() as string[];
   indexes.forEach((name) => bare.exec(`DROP INDEX "${name}"`));
+  // Nor does it keep the compared copy of the texts that the app searches.
+  bare.exec('DROP TABLE IF EXISTS message_search_fts; DROP TABLE IF EXISTS message_search');
   bare.exec('VACUUM');
   bare.close();
+
+  // The app indexes rows for search as they arrive; these came in behind its back.
+  const indexed = await openAppStore(app);
+  await indexed.searchIndexed();
+  await closeAppStore(indexed);
   return { app, naive, rows: records.length };
 }
 

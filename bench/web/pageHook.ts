@@ -14,12 +14,14 @@ import type { SqlValue } from '@/platform/sqlDatabase';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
+import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
 
 export type PageIngestRequest = { answer: number; runs: number };
 export type PageIngestSamples = { app_ms: number[]; limit_ms: number[]; rows: number };
 export type OrvaBenchHook = {
   ingest(request: PageIngestRequest): Promise<PageIngestSamples>;
   ingestNew(request: PageIngestRequest): Promise<PageIngestSamples>;
+  search(request: PageSearchRequest): Promise<PageSearchSamples>;
 };
 
 const rowValues = (record: ServerRecord): SqlValue[] =>
@@ -161,5 +163,5 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
   return samples;
 }
 
-const hook: OrvaBenchHook = { ingest, ingestNew };
+const hook: OrvaBenchHook = { ingest, ingestNew, search: searchInPage };
 (globalThis as { __orvaBench?: OrvaBenchHook }).__orvaBench = hook;

@@ -16,6 +16,8 @@ import { measureHeap, seedLongCategory } from './heap';
 import { firstPageScripts } from './jsSize';
 import { HookMissing, measurePageIngest } from './pageIngest';
 import { startStack, type WebStack } from './stack';
+import { measureWebSearch } from './webSearch';
+import { SEARCH_QUERIES } from '../node/searchReads';
 import { emptyWebResults, type WebResults } from './webResults';
 
 const [guardian] = DEMO.guardians;
@@ -26,6 +28,7 @@ const LOGIN: Login = {
 };
 const PAGE_INGEST_ANSWER = 1_000;
 const PAGE_INGEST_NEW = 10_000;
+const PAGE_SEARCH_MESSAGES = 10_000;
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -177,6 +180,25 @@ export async function runWebBench(
         `${BIG_CATEGORY_SIZE} of them in one category of one student, wait until the badges ` +
         'settle, open the student, then tap that category: from the click to just after the ' +
         'first frame showing ten message cards; median';
+    });
+
+    await attempt('search', async () => {
+      const search = await measureWebSearch(
+        open,
+        plain.url,
+        PAGE_SEARCH_MESSAGES,
+        Math.max(10, options.webRuns * 5),
+      );
+      results.search_ms = search.search_ms;
+      extra.search_rare_ms = search.rare_ms;
+      extra.search_found = search.found;
+      extra.search_store_ms = search.store_ms;
+      extra.search_runs = search.runs;
+      notes.search_ms =
+        `in the page, on expo-sqlite (LIKE over the compared copy; no FTS5 on web): the first ` +
+        `page of OrvaDatabase.searchMessages for the busy student, "${SEARCH_QUERIES.common}", over ` +
+        `${PAGE_SEARCH_MESSAGES} messages stored through the app's insertions; search_rare_ms ` +
+        'the same for the rare query';
     });
   } finally {
     await browser?.close();

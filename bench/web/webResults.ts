@@ -10,6 +10,8 @@ export type WebResults = {
   ingest10k_ms: number | null;
   ingest10k_limit_ms: number | null;
   open_big_category_ms: number | null;
+  /** The app's search, first page, in the page's own store of 10,000 messages. */
+  search_ms: number | null;
   /** Figures beside the headline ones (first paint, byte lists, run counts). */
   extra: Record<string, unknown>;
   /** How each figure was taken, and why one is missing. */
@@ -29,6 +31,7 @@ export function emptyWebResults(reason?: string): WebResults {
     ingest10k_ms: null,
     ingest10k_limit_ms: null,
     open_big_category_ms: null,
+    search_ms: null,
     extra: {},
     notes,
   };

@@ -20,6 +20,7 @@ const SPLASH_LOGO_NAME = /^kelim-logo-old(\.[0-9a-f]+)?\.png$/;
 // What the web export is made from; a change to any of it makes the export stale.
 const SOURCES = [
   'bench/web/pageHook.ts',
+  'bench/web/pageSearch.ts',
   'bench/corpus.ts',
   'app',
   'src',

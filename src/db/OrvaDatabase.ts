@@ -6,6 +6,7 @@ import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from '@/platform/
 import { storeLock } from '@/platform/storeLock';
 import type { StoreLock } from '@/platform/types';
 
+import { MessageSearch } from './MessageSearch';
 import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
@@ -148,6 +149,7 @@ export class OrvaDatabase {
   readonly status = new StoreStatus();
   private readonly ownership: StoreOwnership;
   private readonly openRetryDelaysMs: readonly number[];
+  private readonly search = new MessageSearch();
 
   constructor(
     private readonly opener: SqlOpener,
@@ -242,6 +244,7 @@ export class OrvaDatabase {
       // instead of a rewrite of scattered pages; where the platform's file system cannot keep
       // one, SQLite keeps its usual journal.
       await db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+      await this.search.prepare(db, (write) => this.order.write(write));
       return db;
     } catch (error) {
       // A connection left open would hold the file against the next try.
@@ -336,6 +339,20 @@ export class OrvaDatabase {
     if (total > 0) this.notify();
   }
 
+  /**
+   * One page of a student's messages that hold every word of the query (in text or notes,
+   * Arabic letter variants and marks aside), newest first; none for a blank query.
+   */
+  searchMessages(stdId: string, query: string, offset: number): Promise<MessageModel[]> {
+    return this.order.read(async () => this.search.find(await this.database, stdId, query, offset));
+  }
+
+  /** Settles once every stored message can be found by `searchMessages`. */
+  async searchIndexed(): Promise<void> {
+    await this.database;
+    await this.search.filled;
+  }
+
   /** Calls the listener after every committed change of the table; gives the unsubscribe. */
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -371,8 +388,8 @@ export class OrvaDatabase {
       inserted = plain
         ? await this.insertNewRows(db, rows, outcomes)
         : await this.insertOneByOne(db, rows, outcomes);
-      // `inserted` holds every row this batch added, all written, in row order: work that must
-      // commit together with them goes here.
+      // The search index commits together with the rows it covers.
+      await this.search.indexRows(db, inserted);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);

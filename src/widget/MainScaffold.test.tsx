@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ENGLISH } from '@/lang/AppLanguage';
 import { AppText } from '@/widget/AppText';
 
+import { hostParent } from '../../testing/hostParent';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { MainScaffold, useDrawerControl } from './MainScaffold';
 
@@ -66,6 +67,34 @@ describe('MainScaffold', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
     await act(() => appLanguage.changeLanguage(ENGLISH));
     expect(flat(arrow()).transform).toBeUndefined();
+  });
+
+  it('draws its actions as labelled buttons between the title and the menu button', async () => {
+    const onPress = jest.fn();
+    await renderWithApp(
+      <MainScaffold
+        showMenu
+        title="Students"
+        actions={[
+          {
+            key: 'find',
+            icon: 'assets/icons/ic_search.png',
+            label: 'Find',
+            testID: 'find-button',
+            onPress,
+          },
+        ]}
+        body={<AppText>body</AppText>}
+      />,
+    );
+    // The row of the bar, in drawing order; its direction puts the end on the reading end.
+    const row = hostParent(screen.getByTestId('menu-button'));
+    const drawn = row
+      .findAll((node) => typeof node.type === 'string' && node.props.testID !== undefined)
+      .map((node) => String(node.props.testID));
+    expect(drawn.slice(-3)).toEqual(['title-text', 'find-button', 'menu-button']);
+    fireEvent.press(screen.getByRole('button', { name: 'Find' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing with the menu button when there is no drawer', async () => {

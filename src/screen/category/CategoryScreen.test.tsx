@@ -177,4 +177,14 @@ describe('CategoryScreen', () => {
     expect(within(drawer).getByText('الواجبات')).toBeOnTheScreen();
     expect(within(drawer).getByText('تسجيل الخروج')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['ar', 'بحث'],
+    ['en', 'Search'],
+  ] as const)('in %s opens the student’s search from the bar', async (language, label) => {
+    await open(language);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/search', params: { stdId: '7' } });
+    expect(screen.getByTestId('search-button')).toBeOnTheScreen();
+  });
 });

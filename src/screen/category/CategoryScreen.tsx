@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -27,6 +27,7 @@ export function CategoryScreen() {
   const stdId = firstText(useLocalSearchParams<{ stdId?: string }>().stdId);
   const messageProvider = useMessageProvider();
   const t = useTranslate();
+  const router = useRouter();
   const [loading, setLoading] = useState(false);
   const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
@@ -71,7 +72,16 @@ export function CategoryScreen() {
     <MainScaffold
       showBack
       showMenu
-      actions={actions}
+      actions={[
+        {
+          key: 'search',
+          icon: 'assets/icons/ic_search.png',
+          label: t('Search'),
+          testID: 'search-button',
+          onPress: () => router.push({ pathname: '/search', params: { stdId: stdId ?? '' } }),
+        },
+        ...actions,
+      ]}
       drawer={<MainDrawer selectedId={0} studentId={stdId ?? ''} />}
       body={
         <MainList

@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/screen/search/SearchScreen';
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

@@ -1,0 +1,210 @@
+/**
+ * @jest-environment ./testing/nodeEnvironment.js
+ */
+import Database from 'better-sqlite3';
+
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { openBetterSqlite } from '@/platform/betterSqlite';
+import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
+
+import { message } from '../../testing/messages';
+import { makeTempDir } from '../../testing/tempDir';
+
+const temp = makeTempDir('orva-search');
+afterAll(() => temp.remove());
+
+let fileCount = 0;
+const freshFile = () => temp.file(`search-${(fileCount += 1)}.db`);
+
+// The browser's SQLite build has no FTS5 module; the same engine without it.
+const openWithoutFts: SqlOpener = async (name) => {
+  const db = await openBetterSqlite(name);
+  const sqlite: SqlDatabase = {
+    select: (sql, params) => db.select(sql, params),
+    run: (sql, params) => db.run(sql, params),
+    prepare: (sql) => db.prepare(sql),
+    close: () => db.close(),
+    exec: async (sql) => {
+      if (/\bfts5\b/i.test(sql)) throw new Error('no such module: fts5');
+      return db.exec(sql);
+    },
+  };
+  return sqlite;
+};
+
+const PLANS: [string, SqlOpener][] = [
+  ['with the trigram index', openBetterSqlite],
+  ['with LIKE alone', openWithoutFts],
+];
+
+async function openStore(opener: SqlOpener, file = freshFile()): Promise<OrvaDatabase> {
+  const store = new OrvaDatabase(opener, file);
+  await store.searchIndexed();
+  return store;
+}
+
+const texts = (found: { message: string | null }[]) => found.map((m) => m.message);
+
+function rawExec(file: string, sql: string): void {
+  const raw = new Database(file);
+  try {
+    raw.exec(sql);
+  } finally {
+    raw.close();
+  }
+}
+
+describe.each(PLANS)('searching %s', (_plan, opener) => {
+  let store: OrvaDatabase;
+  let nextId = 0;
+  const add = (fields: Record<string, unknown>) =>
+    store.insert(message({ id: (nextId += 1), cat_id: 4, ...fields }));
+
+  beforeEach(async () => {
+    store = await openStore(opener);
+  });
+
+  it.each([
+    ['a word without its hamza', 'احمد', 'حضر أحمد اليوم'],
+    ['teh marbuta written as heh', 'المدرسه', 'رحلة المدرسة غدا'],
+    ['a word without its diacritics', 'كتب', 'كَتَبَ الطالب الدرس'],
+    ['ASCII digits for Arabic-Indic ones', '10', 'الدرجة ١٠ من ٢٠'],
+    ['Arabic-Indic digits for ASCII ones', '٩٥', 'Math 95'],
+    ['a word behind و and ال', 'كتاب', 'نسي والكتاب في البيت'],
+    ['a word behind ب and ال', 'قلم', 'الكتابة بالقلم الأزرق'],
+    ['a word behind ل', 'معلم', 'رسالة للمعلم'],
+    ['a word behind ف', 'سافر', 'فسافر مع أهله'],
+    ['several words in any order', 'غدا رحله', 'رحلة المدرسة غدا'],
+    ['a word under three letters', 'صف', 'الصف الخامس'],
+    ['Latin in another case', 'EXAM', 'Final exam on Sunday'],
+    ['a per cent sign as itself', '100%', 'حصل على 100% في الامتحان'],
+  ])('finds %s', async (_case, query, stored) => {
+    await add({ message: 'رسالة أخرى' });
+    await add({ message: stored });
+    expect(texts(await store.searchMessages('7', query, 0))).toEqual([stored]);
+  });
+
+  it.each([
+    ['a word missing from the text', 'رحله امتحان'],
+    ['LIKE wildcards', '%_'],
+    ['an empty query', ''],
+    ['a query of blanks', '   '],
+  ])('finds nothing for %s', async (_case, query) => {
+    await add({ message: 'رحلة المدرسة غدا' });
+    expect(await store.searchMessages('7', query, 0)).toEqual([]);
+  });
+
+  it('searches the notes, and an image message only by its notes', async () => {
+    await add({ message: 'واجب', notes: 'إحضار الأدوات' });
+    await add({ is_file: 1, message: 'https://school.example/a.png', notes: 'صورة الجدول' });
+    expect(texts(await store.searchMessages('7', 'احضار', 0))).toEqual(['واجب']);
+    expect(texts(await store.searchMessages('7', 'جدول', 0))).toEqual([
+      'https://school.example/a.png',
+    ]);
+    expect(await store.searchMessages('7', 'school', 0)).toEqual([]);
+  });
+
+  it("never finds another student's messages", async () => {
+    await add({ std_id: 8, message: 'اجتماع أولياء الأمور' });
+    expect(await store.searchMessages('7', 'اجتماع', 0)).toEqual([]);
+    expect(await store.searchMessages('8', 'اجتماع', 0)).toHaveLength(1);
+  });
+
+  it('pages ten at a time, newest first across categories', async () => {
+    for (let day = 1; day <= 12; day++) {
+      const date = `2026-10-${String(day).padStart(2, '0')} 08:00:00`;
+      await add({ message: `تذكير يوم ${day}`, cat_id: 1 + (day % 6), entry_date: date });
+    }
+    const days = async (offset: number) =>
+      texts(await store.searchMessages('7', 'تذكير', offset)).map((t) => Number(t?.split(' ')[2]));
+    expect(await days(0)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect(await days(10)).toEqual([2, 1]);
+    expect(await days(20)).toEqual([]);
+  });
+
+  it('keeps newest first for a word in more than a thousand messages', async () => {
+    const file = freshFile();
+    await openStore(opener, file);
+    const rows = Array.from({ length: 1_500 }, (_, i) => {
+      const date = `2026-01-01 ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+      return `(${i + 1}, 1, 7, 1, 'تنبيه رقم ${i + 1}', 0, '${date}', 1, 0, 0, 0)`;
+    });
+    rawExec(
+      file,
+      `INSERT INTO message (message_id, comp_id, std_id, cat_id, message, is_file, entry_date, sent, received, seen, sync) VALUES ${rows.join(', ')}`,
+    );
+    const busy = await openStore(opener, file);
+    const found = await busy.searchMessages('7', 'تنبيه', 0);
+    expect(texts(found)).toEqual(Array.from({ length: 10 }, (_, i) => `تنبيه رقم ${1_440 - i}`));
+    expect(await busy.searchMessages('7', 'تنبيه 1499', 0)).toHaveLength(1);
+  });
+
+  it('marks nothing seen', async () => {
+    await add({ message: 'رحلة المدرسة غدا' });
+    await store.searchMessages('7', 'رحله', 0);
+    expect(await store.getUnSeenMessageCount('7')).toBe(1);
+  });
+});
+
+describe('the index in the file', () => {
+  it('keeps a trigram index beside the message table where SQLite has FTS5', async () => {
+    const file = freshFile();
+    await openStore(openBetterSqlite, file);
+    const raw = new Database(file, { readonly: true });
+    const tables = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'message%'")
+      .pluck()
+      .all();
+    raw.close();
+    expect(tables).toEqual(
+      expect.arrayContaining(['message', 'message_search', 'message_search_fts']),
+    );
+  });
+
+  it.each(PLANS)(
+    'fills itself from a file made without it, %s, while new messages arrive',
+    async (_plan, opener) => {
+      const file = freshFile();
+      const old = await openStore(opener, file);
+      for (let id = 1; id <= 3; id++) await old.insert(message({ id, message: `واجب رقم ${id}` }));
+      rawExec(
+        file,
+        `DROP TABLE IF EXISTS message_search_fts; DROP TABLE message_search;
+         INSERT INTO message (message_id, comp_id, std_id, cat_id, message, is_file, entry_date, sent, received, seen, sync)
+         SELECT value + 100, 1, 7, 4, 'واجب رقم ' || (value + 100), 0, '2026-11-27 09:00:00', 1, 0, 0, 0
+         FROM json_each('[${Array.from({ length: 2_500 }, (_, i) => i).join(',')}]')`,
+      );
+
+      const reopened = new OrvaDatabase(opener, file);
+      await reopened.database;
+      // Arrives while the older rows are still being indexed.
+      await reopened.insert(message({ id: 9_000, message: 'واجب جديد' }));
+      await reopened.searchIndexed();
+
+      expect(await reopened.searchMessages('7', 'واجب 2599', 0)).toHaveLength(1);
+      expect(await reopened.searchMessages('7', 'واجب 3', 0)).toHaveLength(10);
+      expect(texts(await reopened.searchMessages('7', 'جديد', 0))).toEqual(['واجب جديد']);
+      expect(await reopened.getUnSeenMessageCount('7')).toBe(2_504);
+    },
+  );
+
+  it('indexes an insertion in its own transaction: stored means findable', async () => {
+    const store = await openStore(openBetterSqlite);
+    expect(await store.insert(message({ id: 1, message: 'اختبار الرياضيات' }))).toBe(true);
+    expect(await store.insert(message({ id: 1, message: 'اختبار الرياضيات' }))).toBe(false);
+    expect(await store.searchMessages('7', 'رياضيات', 0)).toHaveLength(1);
+  });
+
+  it('indexes messages whose keys the store compares one by one', async () => {
+    const store = await openStore(openBetterSqlite);
+    await Promise.all([
+      store.insert(message({ id: '007', message: 'موعد الاختبار' })),
+      store.insert(message({ id: 7, message: 'موعد الاختبار' })),
+      store.insert(message({ id: 'x1', message: 'موعد الرحلة' })),
+    ]);
+    expect(texts(await store.searchMessages('7', 'موعد', 0))).toEqual([
+      'موعد الرحلة',
+      'موعد الاختبار',
+    ]);
+  });
+});
