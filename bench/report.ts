@@ -23,7 +23,8 @@ export function formatReport(results: BenchResults): string {
       num(c.app_ms, ' ms'),
       num(c.limit_ms, ' ms'),
       num(c.naive_ms, ' ms'),
-      `app/limit ${num(c.app_vs_limit)}, naive/app ${num(c.naive_vs_app)}`,
+      `app/limit ${num(c.app_vs_limit)} (${num(c.app_vs_bare_limit)} without the search ` +
+        `index), naive/app ${num(c.naive_vs_app)}`,
     ]);
   }
   for (const [name, value] of Object.entries(results.reads)) {

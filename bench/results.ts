@@ -18,8 +18,10 @@ function ingestSection(node: NodeResults, options: BenchOptions) {
     stored: c.stored,
     app_ms: ms(c.app_ms),
     limit_ms: ms(c.limit_ms),
+    bare_limit_ms: ms(c.bare_ms),
     naive_ms: ms(c.naive_ms),
     app_vs_limit: ratio(c.app_ms, c.limit_ms),
+    app_vs_bare_limit: ratio(c.app_ms, c.bare_ms),
     naive_vs_app: ratio(c.naive_ms, c.app_ms),
     runs: c.runs,
   }));
@@ -31,6 +33,9 @@ function ingestSection(node: NodeResults, options: BenchOptions) {
     naive_ms: head.naive_ms,
     limit_ms: head.limit_ms,
     app_vs_limit: head.app_vs_limit,
+    // The floor without the search index, for comparison with figures taken before it.
+    bare_limit_ms: head.bare_limit_ms,
+    app_vs_bare_limit: head.app_vs_bare_limit,
     naive_vs_app: head.naive_vs_app,
     answer,
     stored,

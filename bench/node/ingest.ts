@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
+import { bodyOf } from '@/db/MessageSearch';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { MessageModel } from '@/model/MessageModel';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageProvider } from '@/provider/MessageProvider';
 
@@ -24,7 +26,7 @@ export type IngestCase = {
   workFile: string;
 };
 
-type Variant = 'app' | 'limit' | 'naive';
+type Variant = 'app' | 'limit' | 'bare' | 'naive';
 
 /** The app: the download's own walk into the app's store, until every insertion has settled. */
 async function runApp(c: IngestCase): Promise<number> {
@@ -40,8 +42,36 @@ async function runApp(c: IngestCase): Promise<number> {
   }
 }
 
-/** The floor: only the new rows, one prepared INSERT each, in one transaction, same indexes. */
+/**
+ * The floor: only the new rows, one prepared INSERT each, in one transaction, same indexes. The
+ * search index is one of them: the app keeps it in the same transaction as the rows, so the
+ * floor writes each row's compared text too, in the one statement that suits the full-text
+ * index best (row by row, its trigram index takes five times as long).
+ */
 async function runLimit(c: IngestCase): Promise<number> {
+  const db = new Database(copyForRun(c.store.app, c.workFile));
+  try {
+    return await timed(() => {
+      const insert = db.prepare(insertSql());
+      const index = db.prepare(`INSERT INTO message_search (id, std_id, entry_date, body)
+SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+  json_extract(value, '$[3]') FROM json_each(?)`);
+      db.transaction(() => {
+        const indexed = c.fresh.map((record) => {
+          const row = MessageModel.fromServer(record).toJson();
+          const { lastInsertRowid } = insert.run(Object.values(row));
+          return [Number(lastInsertRowid), row.std_id, row.entry_date, bodyOf(row)];
+        });
+        index.run(JSON.stringify(indexed));
+      })();
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The message table alone: the floor before the search index, kept for comparison. */
+async function runBare(c: IngestCase): Promise<number> {
   const db = new Database(copyForRun(c.store.app, c.workFile));
   try {
     return await timed(() => {
@@ -82,12 +112,14 @@ async function expectRows(store: OrvaDatabase, expected: number): Promise<void> 
 const RUNNERS: Record<Variant, (c: IngestCase) => Promise<number>> = {
   app: runApp,
   limit: runLimit,
+  bare: runBare,
   naive: runNaive,
 };
 
 export type IngestResult = {
   app_ms: number;
   limit_ms: number;
+  bare_ms: number;
   naive_ms: number;
   runs: Record<Variant, number>;
 };
@@ -102,10 +134,11 @@ export async function measureIngest(
   naiveRuns: number,
   progress: (line: string) => void,
 ): Promise<IngestResult> {
-  const samples: Record<Variant, number[]> = { app: [], limit: [], naive: [] };
-  const order: Variant[] = ['app', 'limit', 'naive'];
+  const samples: Record<Variant, number[]> = { app: [], limit: [], bare: [], naive: [] };
+  const order: Variant[] = ['app', 'limit', 'bare', 'naive'];
   for (let round = 0; round < runs; round++) {
-    const rotated = [...order.slice(round % 3), ...order.slice(0, round % 3)];
+    const turn = round % order.length;
+    const rotated = [...order.slice(turn), ...order.slice(0, turn)];
     for (const variant of rotated) {
       if (variant === 'naive' && round >= naiveRuns) continue;
       const ms = await RUNNERS[variant](c);
@@ -116,7 +149,13 @@ export async function measureIngest(
   return {
     app_ms: median(samples.app),
     limit_ms: median(samples.limit),
+    bare_ms: median(samples.bare),
     naive_ms: median(samples.naive),
-    runs: { app: samples.app.length, limit: samples.limit.length, naive: samples.naive.length },
+    runs: {
+      app: samples.app.length,
+      limit: samples.limit.length,
+      bare: samples.bare.length,
+      naive: samples.naive.length,
+    },
   };
 }

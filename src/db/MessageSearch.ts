@@ -86,8 +86,11 @@ const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 const length = (word: string) => [...word].length;
 
-/** What is compared of a message: its text (an image message's is only its address) and notes. */
-function bodyOf(row: SqlRow | MessageRow): string {
+/**
+ * What is compared of a message: its text (an image message's is only its address) and notes.
+ * Also the benchmark's floor writes it.
+ */
+export function bodyOf(row: SqlRow | MessageRow): string {
   const text = String(row.is_file) === '1' || row.message === null ? '' : String(row.message);
   const notes = row.notes === null ? '' : String(row.notes);
   return `${normalizeArabic(text)}\n${normalizeArabic(notes)}`;
