@@ -6,7 +6,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
 import { ImageSlide } from '@/widget/ImageSlide';
-import { useSafeInsets } from '@/widget/useSafeInsets';
+import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
 
 type Props = { url: string };
 
@@ -20,18 +20,7 @@ export function ShowImage({ url }: Props) {
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
-    <View
-      testID="image-page"
-      style={[
-        styles.page,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <View testID="image-page" style={[styles.page, insetPadding(insets)]}>
       {/* Light icons on the black page. */}
       <StatusBar style="light" />
       <ImageSlide url={url} />

@@ -10,3 +10,13 @@ const NONE: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 export function useSafeInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NONE;
 }
+
+/** Padding that keeps a page's content clear of every system bar. */
+export function insetPadding(insets: EdgeInsets) {
+  return {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+}

@@ -24,7 +24,7 @@ import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
 import { PRIMARY } from '@/widget/colors';
-import { useSafeInsets } from '@/widget/useSafeInsets';
+import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
 
 type Errors = { username: string | null; password: string | null };
 
@@ -78,17 +78,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <View style={[styles.page, insetPadding(insets)]}>
       {/* Dark icons on the white page. */}
       <StatusBar style="dark" />
       <ScrollView
