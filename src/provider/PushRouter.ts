@@ -4,6 +4,7 @@ import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Helper, TOAST_GREEN } from '@/helper/Helper';
 import { textForm } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
+import { Session as StoredSession } from '@/helper/Session';
 import { MessageModel } from '@/model/MessageModel';
 import type { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -12,7 +13,7 @@ import type { PushEvent, PushMessaging } from '@/platform/types';
 import type { MessageProvider } from './MessageProvider';
 
 /** A logged-in guardian: the stored token and students. */
-export type Session = { token: string; students: StudentModel[] };
+export type Session = Pick<StoredSession, 'token' | 'students'>;
 
 /** Where a notification's data leads: a student of the session and maybe one category. */
 export type TapTarget = { student: StudentModel; catId: string | null };
@@ -151,9 +152,7 @@ export class PushRouter {
 /** The stored session, or null when logged out or unreadable. */
 export async function readStoredSession(): Promise<Session | null> {
   try {
-    const token = await Helper.getToken();
-    if (token === '') return null;
-    return { token, students: await Helper.getStudents() };
+    return await StoredSession.read();
   } catch (error) {
     Log.debug(`no readable session: ${String(error)}`);
     return null;
