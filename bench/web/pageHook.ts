@@ -9,11 +9,11 @@ import * as SQLite from 'expo-sqlite';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel } from '@/model/MessageModel';
-import { openAppDatabase } from '@/platform/appDatabase';
 import type { SqlValue } from '@/platform/sqlDatabase';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
+import { pageStore } from './pageStore';
 import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
 
 export type PageIngestRequest = { answer: number; runs: number };
@@ -53,7 +53,7 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   const download = downloadAnswer([...known, ...fresh]);
   const tag = Date.now().toString(36);
 
-  const store = new OrvaDatabase(openAppDatabase, `bench-app-${tag}.db`);
+  const store = pageStore(`bench-app-${tag}.db`);
   const storeDb = await store.database;
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
   const schema = await storeDb.select(
@@ -125,7 +125,7 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
   const download = downloadAnswer(records);
   const tag = Date.now().toString(36);
 
-  const store = new OrvaDatabase(openAppDatabase, `bench-new-app-${tag}.db`);
+  const store = pageStore(`bench-new-app-${tag}.db`);
   const storeDb = await store.database;
   const schema = await storeDb.select(
     "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",

@@ -2,11 +2,11 @@
  * The in-page half of the browser's search figure, driven through bench/web/pageHook.ts: the
  * app's own store on expo-sqlite (no FTS5 there, so its LIKE plan), on a file of its own.
  */
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel } from '@/model/MessageModel';
-import { openAppDatabase } from '@/platform/appDatabase';
 
 import { BUSY, storedRecords } from '../corpus';
+
+import { pageStore } from './pageStore';
 
 export type PageSearchRequest = { messages: number; runs: number; queries: string[] };
 export type PageSearchSamples = {
@@ -24,7 +24,7 @@ export async function searchInPage({
   runs,
   queries,
 }: PageSearchRequest): Promise<PageSearchSamples> {
-  const store = new OrvaDatabase(openAppDatabase, `bench-search-${Date.now().toString(36)}.db`);
+  const store = pageStore(`bench-search-${Date.now().toString(36)}.db`);
   await store.searchIndexed();
   const start = performance.now();
   await Promise.all(
