@@ -91,7 +91,7 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
   ];
   for (const name of ['page0', 'page1000', 'unseen', 'unseen_by_cat', 'set_seen'] as const) {
     const r = node.reads[name];
-    list.push(check(`reads ${name} ms`, ms(r.app_ms), '< 2', (v) => v < 2));
+    list.push(check(`reads ${name} ms`, ms(r.app_ms), '< 1', (v) => v < 1));
     list.push(
       check(`reads ${name} naive/app`, ratio(r.naive_ms, r.app_ms), '>= 20', (v) => v >= 20),
     );
@@ -102,10 +102,10 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
     check(
       'web first frame / blank',
       ratio(web.first_frame_ms, web.blank_first_frame_ms),
-      '<= 1.5',
-      (v) => v <= 1.5,
+      '<= 1.2',
+      (v) => v <= 1.2,
     ),
-    check('web first-page JS gzip bytes', web.js_gzip_bytes, '<= 1,000,000', (v) => v <= 1_000_000),
+    check('web first-page JS gzip bytes', web.js_gzip_bytes, '<= 400,000', (v) => v <= 400_000),
     check(
       'web ingest app/limit',
       ratio(web.ingest_app_ms, web.ingest_limit_ms),

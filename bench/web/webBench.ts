@@ -152,7 +152,7 @@ export async function runWebBench(
     await attempt('ingest10k', async () => {
       const ingest = await measurePageIngest(
         open,
-        plain.url,
+        hooked.url,
         PAGE_INGEST_NEW,
         Math.max(3, options.webRuns),
         'ingestNew',
@@ -185,7 +185,7 @@ export async function runWebBench(
     await attempt('search', async () => {
       const search = await measureWebSearch(
         open,
-        plain.url,
+        hooked.url,
         PAGE_SEARCH_MESSAGES,
         Math.max(10, options.webRuns * 5),
       );
