@@ -1,10 +1,11 @@
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 import { arSA } from 'date-fns/locale/ar-SA';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { LanguageCode } from '@/lang/AppLocale';
 
-// Each locale by its own path: the locale index would bring every language into the bundle.
+// Each function and locale by its own path: the package's index would bring all of date-fns
+// (and the locale index every language) into the bundle, which Metro does not tree-shake.
 const LOCALES = { ar: arSA, en: enUS } as const;
 
 const ARABIC_INDIC_ZERO = 0x0660;
