@@ -39,8 +39,12 @@ export default function RootLayout() {
 
   useEffect(() => {
     void started.then(setAppLanguage);
-    claimStoreOnWeb();
   }, []);
+
+  // Once the first screen is up: the store's engine would otherwise compete with it.
+  useEffect(() => {
+    if (appLanguage) claimStoreOnWeb();
+  }, [appLanguage]);
 
   if (!appLanguage) return null;
   return (
