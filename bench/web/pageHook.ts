@@ -53,7 +53,7 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   const download = downloadAnswer([...known, ...fresh]);
   const tag = Date.now().toString(36);
 
-  const store = pageStore(`bench-app-${tag}.db`);
+  const store = await pageStore(`bench-app-${tag}.db`);
   const storeDb = await store.database;
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
   const schema = await storeDb.select(
@@ -125,7 +125,7 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
   const download = downloadAnswer(records);
   const tag = Date.now().toString(36);
 
-  const store = pageStore(`bench-new-app-${tag}.db`);
+  const store = await pageStore(`bench-new-app-${tag}.db`);
   const storeDb = await store.database;
   const schema = await storeDb.select(
     "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",

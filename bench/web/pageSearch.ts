@@ -24,7 +24,7 @@ export async function searchInPage({
   runs,
   queries,
 }: PageSearchRequest): Promise<PageSearchSamples> {
-  const store = pageStore(`bench-search-${Date.now().toString(36)}.db`);
+  const store = await pageStore(`bench-search-${Date.now().toString(36)}.db`);
   await store.searchIndexed();
   const start = performance.now();
   await Promise.all(
