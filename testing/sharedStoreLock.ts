@@ -4,7 +4,10 @@ import type { StoreLock } from '@/platform/types';
  * Several copies of the app on one origin, as browser tabs are: one exclusive lock that waiting
  * requests get in turn, and a channel that reaches every other copy.
  */
-export function sharedStoreLock(): { copy(): StoreLock } {
+/** One copy's side of the lock; `close` lets go of it as a closed tab does. */
+export type TabLock = StoreLock & { close(): void };
+
+export function sharedStoreLock(): { copy(): TabLock } {
   let held = false;
   const waiting: (() => void)[] = [];
   const handlers = new Set<() => void>();
@@ -21,13 +24,23 @@ export function sharedStoreLock(): { copy(): StoreLock } {
     copy() {
       let own: (() => void) | null = null;
       let parked = false;
+      let holding: (() => void) | null = null;
+      const take = () => {
+        const release = grant();
+        holding = () => {
+          holding = null;
+          release();
+        };
+        return holding;
+      };
       return {
         acquire: async (wait) => {
-          if (!held) return grant();
+          if (!held) return take();
           if (!wait) return null;
           await new Promise<void>((resolve) => waiting.push(resolve));
-          return grant();
+          return take();
         },
+        close: () => holding?.(),
         onHandOverAsked: (handler) => {
           own = handler;
           handlers.add(handler);

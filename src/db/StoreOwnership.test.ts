@@ -19,6 +19,7 @@ const freshFile = () => temp.file(`orva-${(fileCount += 1)}.db`);
 function twoTabs() {
   const file = freshFile();
   const lock = sharedStoreLock();
+  const locks = [lock.copy(), lock.copy()];
   const opened: string[] = [];
   const opener = (tab: string): SqlOpener => {
     return async (name) => {
@@ -27,8 +28,9 @@ function twoTabs() {
     };
   };
   return {
-    first: new OrvaDatabase(opener('first'), file, { lock: lock.copy() }),
-    second: new OrvaDatabase(opener('second'), file, { lock: lock.copy() }),
+    first: new OrvaDatabase(opener('first'), file, { lock: locks[0] }),
+    second: new OrvaDatabase(opener('second'), file, { lock: locks[1] }),
+    closeFirstTab: () => locks[0].close(),
     opened,
   };
 }
@@ -74,6 +76,21 @@ describe('one owner of the store across tabs', () => {
     expect(count).toBe(2);
     expect(changed).toHaveBeenCalled();
     expect(second.status.getSnapshot()).toBe('busy');
+  });
+
+  it('lets a waiting tab take the store by itself once the tab holding it is closed', async () => {
+    const { first, second, closeFirstTab } = twoTabs();
+    await first.insert(message({ id: 1, std_id: 1001, cat_id: 4 }));
+    let count: number | null = null;
+    void second.getUnSeenMessageCount('1001').then((n) => (count = n));
+    await settled();
+    expect(second.status.getSnapshot()).toBe('busy');
+
+    await first.close();
+    closeFirstTab();
+    await settled();
+    expect(second.status.getSnapshot()).toBe('ready');
+    expect(count).toBe(1);
   });
 
   it('claims the store at start so a second tab is told at once', async () => {

@@ -4,8 +4,8 @@ import type { StoreStatus } from './StoreStatus';
 
 /**
  * Keeps the message store to one copy of the app at a time. A copy that finds the store taken
- * says so (`busy`) and waits until the guardian chooses to use it here; the copy that holds it
- * closes its database and lets go when another copy asks.
+ * says so (`busy`) and waits for it: until its holder goes away, or until the guardian chooses
+ * to use it here, when the copy that holds it closes its database and lets go.
  */
 export class StoreOwnership {
   private release: (() => void) | null = null;
@@ -34,23 +34,32 @@ export class StoreOwnership {
   async useHere(): Promise<void> {
     if (this.release) return;
     this.lock.unpark();
-    this.lock.askHandOver();
-    this.release = await this.lock.acquire(true);
-    this.status.set('ready');
+    // The claim waits in line for the lock, which the holder lets go of when asked.
+    const taken = this.acquire();
     this.wake?.();
     this.wake = null;
+    this.lock.askHandOver();
+    await taken;
   }
 
   private async claim(): Promise<void> {
-    const release = this.lock.isParked() ? null : await this.lock.acquire(false);
-    if (release) {
-      this.release = release;
-      return;
+    if (!this.lock.isParked()) {
+      const release = await this.lock.acquire(false);
+      if (release) {
+        this.release = release;
+        return;
+      }
     }
     this.status.set('busy');
-    await new Promise<void>((resolve) => {
-      this.wake = resolve;
-    });
+    // A copy that handed the store over waits until the guardian wants it back; any other waits
+    // in line for the lock, and gets it once its holder lets go or goes away.
+    if (this.lock.isParked()) {
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+    }
+    this.release = await this.lock.acquire(true);
+    this.status.set('ready');
   }
 
   private async handOver(): Promise<void> {
