@@ -50,20 +50,48 @@ async function insertAll(db: SQLite.SQLiteDatabase, records: readonly ServerReco
  */
 async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSamples> {
   const { known, fresh } = answerHalves(answer);
-  const download = downloadAnswer([...known, ...fresh]);
   const tag = Date.now().toString(36);
-
   const store = await pageStore(`bench-app-${tag}.db`);
-  const storeDb = await store.database;
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
-  const schema = await storeDb.select(
-    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
-  );
-  const limit = await SQLite.openDatabaseAsync(`bench-limit-${tag}.db`);
-  for (const { sql } of schema) await limit.execAsync(String(sql));
+  const limit = await limitBeside(store, `bench-limit-${tag}.db`);
   await insertAll(limit, known);
+  return inTurns({
+    runs,
+    store,
+    limit,
+    download: downloadAnswer([...known, ...fresh]),
+    floor: () => insertAll(limit, fresh),
+    reset: { sql: 'DELETE FROM message WHERE id > ?', params: [known.length] },
+  });
+}
 
-  const reset = 'DELETE FROM message WHERE id > ?';
+/** A database on `name` with the schema of the store's file, for the floor to write into. */
+async function limitBeside(store: OrvaDatabase, name: string): Promise<SQLite.SQLiteDatabase> {
+  const schema = await (
+    await store.database
+  ).select("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'");
+  const limit = await SQLite.openDatabaseAsync(name);
+  for (const { sql } of schema) await limit.execAsync(String(sql));
+  return limit;
+}
+
+type Turns = {
+  runs: number;
+  store: OrvaDatabase;
+  limit: SQLite.SQLiteDatabase;
+  download: ReturnType<typeof downloadAnswer>;
+  /** The floor's own writing of the same rows into `limit`. */
+  floor: () => Promise<void>;
+  /** Takes both files back to where a run starts. */
+  reset: { sql: string; params: SqlValue[] };
+};
+
+/**
+ * The app's download walk into its store and the floor into `limit`, in turns (which goes first
+ * alternates), each timed alone; closes `limit` at the end.
+ */
+async function inTurns({ runs, store, limit, download, floor, reset }: Turns) {
+  const storeDb = await store.database;
   const samples: PageIngestSamples = { app_ms: [], limit_ms: [], rows: 0 };
   const app = OrvaDatabase.instance;
   try {
@@ -77,12 +105,12 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
           OrvaDatabase.setInstance(app);
           const [{ n }] = await storeDb.select('SELECT COUNT(*) AS n FROM message');
           samples.rows = Number(n);
-          await storeDb.run(reset, [known.length]);
+          await storeDb.run(reset.sql, reset.params);
         } else {
           const start = performance.now();
-          await insertAll(limit, fresh);
+          await floor();
           samples.limit_ms.push(performance.now() - start);
-          await limit.runAsync(reset, [known.length]);
+          await limit.runAsync(reset.sql, reset.params);
         }
       }
     }
@@ -122,45 +150,17 @@ async function insertInChunks(db: SQLite.SQLiteDatabase, records: readonly Serve
 async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageIngestSamples> {
   const { known, fresh } = answerHalves(answer);
   const records = [...known, ...fresh];
-  const download = downloadAnswer(records);
   const tag = Date.now().toString(36);
-
   const store = await pageStore(`bench-new-app-${tag}.db`);
-  const storeDb = await store.database;
-  const schema = await storeDb.select(
-    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
-  );
-  const limit = await SQLite.openDatabaseAsync(`bench-new-limit-${tag}.db`);
-  for (const { sql } of schema) await limit.execAsync(String(sql));
-
-  const empty = 'DELETE FROM message';
-  const samples: PageIngestSamples = { app_ms: [], limit_ms: [], rows: 0 };
-  const app = OrvaDatabase.instance;
-  try {
-    for (let run = 0; run < runs; run++) {
-      for (const variant of run % 2 === 0 ? ['app', 'limit'] : ['limit', 'app']) {
-        if (variant === 'app') {
-          OrvaDatabase.setInstance(store);
-          const start = performance.now();
-          await new MessageProvider().fromMap(download);
-          samples.app_ms.push(performance.now() - start);
-          OrvaDatabase.setInstance(app);
-          const [{ n }] = await storeDb.select('SELECT COUNT(*) AS n FROM message');
-          samples.rows = Number(n);
-          await storeDb.run(empty);
-        } else {
-          const start = performance.now();
-          await insertInChunks(limit, records);
-          samples.limit_ms.push(performance.now() - start);
-          await limit.runAsync(empty);
-        }
-      }
-    }
-  } finally {
-    OrvaDatabase.setInstance(app);
-    await limit.closeAsync();
-  }
-  return samples;
+  const limit = await limitBeside(store, `bench-new-limit-${tag}.db`);
+  return inTurns({
+    runs,
+    store,
+    limit,
+    download: downloadAnswer(records),
+    floor: () => insertInChunks(limit, records),
+    reset: { sql: 'DELETE FROM message', params: [] },
+  });
 }
 
 const hook: OrvaBenchHook = { ingest, ingestNew, search: searchInPage };
