@@ -9,6 +9,7 @@ import {
   logIn,
   openLogin,
   startJourney,
+  untilBadgeCounts,
   type Journey,
 } from './support/journey';
 
@@ -73,12 +74,7 @@ describe('a logged-in guardian over a broken network', () => {
     breakWith('pass');
     await byTestId(page, 'login-button').click();
     await byTestId(page, `student-tile-${busy}`).waitFor();
-    await page.waitForFunction(
-      (id) =>
-        Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent ?? '0') >
-        0,
-      busy,
-    );
+    await untilBadgeCounts(page, `student-badge-${busy}`);
   });
 
   it.each<[string, Fault]>([

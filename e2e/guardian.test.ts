@@ -5,6 +5,7 @@ import {
   itPrintedNoSecrets,
   settledBox,
   startJourney,
+  untilBadgeCounts,
   type Journey,
 } from './support/journey';
 
@@ -57,12 +58,7 @@ describe('a guardian', () => {
       await page.getByText(student.name).first().waitFor();
     }
     // The badges follow the store as the downloads land, without leaving the screen.
-    await page.waitForFunction(
-      (id) =>
-        Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent ?? '0') >
-        0,
-      busy,
-    );
+    await untilBadgeCounts(page, `student-badge-${busy}`);
     await journey.screenshot('04-students');
   });
 
@@ -74,10 +70,7 @@ describe('a guardian', () => {
       .locator('[data-testid^="category-tile-"]:visible')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')?.slice(-1)));
     expect(order).toEqual(['1', '2', '4', '3', '5', '6']);
-    await page.waitForFunction(
-      () =>
-        Number(document.querySelector('[data-testid="category-badge-4"]')?.textContent ?? '0') > 0,
-    );
+    await untilBadgeCounts(page, 'category-badge-4');
     await journey.screenshot('05-categories-ar');
   });
 

@@ -1,6 +1,13 @@
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, logIn, openLogin, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  logIn,
+  openLogin,
+  startJourney,
+  untilBadgeCounts,
+  type Journey,
+} from './support/journey';
 
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -38,16 +45,9 @@ describe('the app under its page policy', () => {
     const { page } = journey;
     await openLogin(journey);
     await logIn(page, parent);
-    await page.waitForFunction(
-      (id) =>
-        Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent) > 0,
-      busy,
-    );
+    await untilBadgeCounts(page, `student-badge-${busy}`);
     await byTestId(page, `student-tile-${busy}`).click();
-    await page.waitForFunction(
-      () =>
-        Number(document.querySelector('[data-testid="category-badge-5"]')?.textContent ?? '0') > 0,
-    );
+    await untilBadgeCounts(page, 'category-badge-5');
   });
 
   it('shows a school picture on its card and full screen, where it zooms', async () => {

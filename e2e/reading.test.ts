@@ -9,6 +9,7 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  untilBadgeCounts,
   type Journey,
 } from './support/journey';
 
@@ -23,10 +24,7 @@ beforeAll(async () => {
   await openLogin(journey);
   await logIn(page, parent);
   await byTestId(page, `student-tile-${busy}`).click();
-  await page.waitForFunction(
-    () =>
-      Number(document.querySelector('[data-testid="category-badge-4"]')?.textContent ?? '0') > 0,
-  );
+  await untilBadgeCounts(page, 'category-badge-4');
 });
 afterAll(() => journey.close());
 

@@ -9,6 +9,7 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  untilBadgeCounts,
   type Journey,
 } from './support/journey';
 
@@ -24,10 +25,7 @@ beforeAll(async () => {
   await logIn(page, parent);
   await byTestId(page, `student-tile-${busy}`).click();
   // The student's messages are in the browser's store once the badges count them.
-  await page.waitForFunction(
-    () =>
-      Number(document.querySelector('[data-testid="category-badge-4"]')?.textContent ?? '0') > 0,
-  );
+  await untilBadgeCounts(page, 'category-badge-4');
 });
 afterAll(() => journey.close());
 
@@ -75,10 +73,7 @@ describe('searching a student’s messages', () => {
 
     // The store read is all: nothing was marked seen.
     await byTestId(page, 'back-button').click();
-    await page.waitForFunction(
-      () =>
-        Number(document.querySelector('[data-testid="category-badge-6"]')?.textContent ?? '0') > 0,
-    );
+    await untilBadgeCounts(page, 'category-badge-6');
   });
 
   it('does the same in English, teh marbuta and hamza on the line aside', async () => {

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demoSchool';
 
-import { byTestId, itPrintedNoSecrets, logIn, startJourney, type Journey } from './support/journey';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  logIn,
+  startJourney,
+  untilBadgeCounts,
+  type Journey,
+} from './support/journey';
 
 const [parent, otherParent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
@@ -27,11 +34,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 async function logInAndLoad(page: Page) {
   await logIn(page, parent);
   await byTestId(page, `student-tile-${busy}`).waitFor();
-  await page.waitForFunction(
-    (id) =>
-      Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent ?? '0') > 0,
-    busy,
-  );
+  await untilBadgeCounts(page, `student-badge-${busy}`);
 }
 
 async function homeworkBadge(page: Page): Promise<number> {
@@ -39,10 +42,7 @@ async function homeworkBadge(page: Page): Promise<number> {
   await byTestId(page, 'category-tile-4').waitFor({ timeout: 15_000 });
   // The badge reads the store once the screen is up; the guardian's homework is never all seen
   // in this journey, so 0 means the count has not arrived (or was wrongly cleared).
-  await page.waitForFunction(
-    () =>
-      Number(document.querySelector('[data-testid="category-badge-4"]')?.textContent ?? '0') > 0,
-  );
+  await untilBadgeCounts(page, 'category-badge-4');
   return Number(await byTestId(page, 'category-badge-4').innerText());
 }
 

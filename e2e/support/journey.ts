@@ -98,6 +98,14 @@ export function itPrintedNoSecrets(journey: () => Journey, password: string): vo
   });
 }
 
+/** Waits until the visible or hidden badge of this test id counts at least one message. */
+export async function untilBadgeCounts(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => Number(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '0') > 0,
+    testId,
+  );
+}
+
 /** Opens the app and waits through the splash for the login form. */
 export async function openLogin(journey: Journey): Promise<void> {
   await journey.page.goto(journey.web.url);
