@@ -67,8 +67,6 @@ describe('the file', () => {
     const plans = [
       'SELECT 1 FROM message WHERE message_id = 1 AND std_id = 7',
       'SELECT * FROM message WHERE cat_id = 1 AND std_id = 7 ORDER BY entry_date DESC LIMIT 10',
-      'SELECT COUNT(*) FROM message WHERE std_id = 7 AND seen != 1',
-      'SELECT COUNT(*) FROM message WHERE cat_id = 1 AND std_id = 7 AND seen != 1',
     ].map((sql) =>
       rawRows(file, `EXPLAIN QUERY PLAN ${sql}`)
         .map((step) => step.detail)
@@ -77,6 +75,40 @@ describe('the file', () => {
     for (const plan of plans) {
       expect(plan).toMatch(/USING (COVERING )?INDEX/);
       expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+
+  it('counts a badge from the unseen rows of the unseen index alone', async () => {
+    const file = freshFile();
+    const statements: string[] = [];
+    const recording: SqlOpener = async (name) => {
+      const db = await openBetterSqlite(name);
+      const select = db.select.bind(db);
+      db.select = (sql, params) => {
+        statements.push(sql);
+        return select(sql, params);
+      };
+      return db;
+    };
+    const store = new OrvaDatabase(recording, file);
+    await store.database;
+    statements.length = 0;
+    await store.getUnSeenMessageCount('7');
+    await store.getUnSeenMessageCountByCat('1', '7');
+
+    expect(statements).toHaveLength(2);
+    for (const sql of statements) {
+      const params = sql.split('?').length - 1;
+      const raw = new Database(file, { readonly: true });
+      const plan = raw
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...Array<number>(params).fill(1)) as { detail: string }[];
+      raw.close();
+      // The two ranges on either side of "seen" 1, each within the student's unseen rows.
+      expect(plan.map((step) => step.detail).filter((d) => d.startsWith('SEARCH'))).toEqual([
+        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen<\?\)/),
+        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen>\?\)/),
+      ]);
     }
   });
 
@@ -312,6 +344,29 @@ describe('seen marking', () => {
     const store = await storeWithMix();
     expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(2);
     expect(await store.getUnSeenMessageCount('7')).toBe(3);
+  });
+
+  it('counts as unseen every "seen" but 1, whatever the file holds', async () => {
+    const file = freshFile();
+    const store = openStore(file);
+    await store.insert(message({ id: 1 }));
+    // What rows of other builds or odd answers may hold: numbers, texts, real numbers, NULL.
+    const held = [0, 1, 2, -1, 0.5, 1.0, '1', '01', 'true', 'x', '', null];
+    const raw = new Database(file);
+    const insert = raw.prepare(
+      'INSERT INTO message (message_id, comp_id, std_id, cat_id, seen) VALUES (?, 1, 7, ?, ?)',
+    );
+    held.forEach((seen, index) => insert.run(100 + index, 1 + (index % 2), seen));
+    raw.close();
+    const expected = (where: string) =>
+      Number(rawRows(file, `SELECT COUNT(*) AS n FROM message WHERE ${where} AND seen != 1`)[0].n);
+
+    expect(await store.getUnSeenMessageCount('7')).toBe(expected('std_id = 7'));
+    expect(await store.getUnSeenMessageCountByCat('2', '7')).toBe(
+      expected('std_id = 7 AND cat_id = 2'),
+    );
+    // The first message, 0, 2, -1, 0.5, "true", "x" and "" ("01" is stored as 1).
+    expect(await store.getUnSeenMessageCount('7')).toBe(8);
   });
 
   it('marks only that category of that student, keeping the first seen date', async () => {

@@ -38,14 +38,16 @@ const CREATE_TABLE = `CREATE TABLE message (
 )`;
 
 // Rows are never deleted, so without these every duplicate test and every badge scans the
-// whole table. The page index ends in the row number before "seen": a page walks it in the
-// order it lists (equal entry dates by row number), the counts read "seen" from it, and marking
-// seen never moves a row to another place in that order. Files of earlier builds kept "seen"
-// before the row number; IF NOT EXISTS keeps the other indexes of such files as they are.
+// whole table. The page index ends in the row number: a page walks it in the order it lists
+// (equal entry dates by row number), and marking seen never moves a row to another place in
+// that order. Files of earlier builds kept "seen" before the row number; IF NOT EXISTS keeps
+// the other indexes of such files as they are. The unseen index puts a student's unseen rows
+// side by side, so a badge counts those alone, not all of the student's rows.
 const CREATE_INDEXES = `
 DROP INDEX IF EXISTS message_by_category;
 CREATE INDEX IF NOT EXISTS message_by_message ON message (message_id, std_id);
 CREATE INDEX IF NOT EXISTS message_by_page ON message (std_id, cat_id, entry_date, id, seen);
+CREATE INDEX IF NOT EXISTS message_by_unseen ON message (std_id, seen, cat_id);
 `;
 
 const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
@@ -75,6 +77,16 @@ WHERE NOT EXISTS (SELECT 1 FROM message WHERE message_id = ? AND std_id = ?)`;
 // zeros that fits in 64 bits), or that they keep as text (no digits at all): two such keys
 // are the same message exactly when their texts are equal.
 const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
+
+// "seen != 1" as the two ranges on either side of 1, which the unseen index reads directly (an
+// inequality it would read as a scan of all the student's rows). They hold the same rows: no
+// value is both, and NULL is in neither.
+const COUNT_UNSEEN = `SELECT
+  (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen < 1) +
+  (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen > 1) AS n`;
+const COUNT_UNSEEN_OF_CATEGORY = `SELECT
+  (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ?) +
+  (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ?) AS n`;
 
 const SELECT_PAGE = `SELECT ${MessageFieldsModel.values.join(', ')} FROM message
 WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
@@ -295,22 +307,16 @@ export class OrvaDatabase {
   getUnSeenMessageCount(stdId: string): Promise<number> {
     return this.order.read(async () => {
       const db = await this.database;
-      const rows = await db.select(
-        'SELECT COUNT(*) AS n FROM message WHERE std_id = ? AND seen != ?',
-        [stdId, '1'],
-      );
-      return Number(rows[0].n);
+      const [{ n }] = await db.select(COUNT_UNSEEN, [stdId, stdId]);
+      return Number(n);
     });
   }
 
   getUnSeenMessageCountByCat(catId: string, stdId: string): Promise<number> {
     return this.order.read(async () => {
       const db = await this.database;
-      const rows = await db.select(
-        'SELECT COUNT(*) AS n FROM message WHERE cat_id = ? AND std_id = ? AND seen != ?',
-        [catId, stdId, '1'],
-      );
-      return Number(rows[0].n);
+      const [{ n }] = await db.select(COUNT_UNSEEN_OF_CATEGORY, [stdId, catId, stdId, catId]);
+      return Number(n);
     });
   }
 
