@@ -9,6 +9,11 @@ import type { SqlOpener } from './sqlDatabase';
 // the guardian asks for with "Try again".
 const FILES_FOLDER = 'expo-sqlite';
 const WAIT_MS = [50, 100, 200, 400, 800, 1600, 2400];
+// Every page the browser's engine reads or writes is a call out of its WebAssembly into the
+// file layer, which costs far more than the copying: larger pages make a download's insertion
+// several times faster. SQLite takes it only for a file that has nothing written yet, so a
+// file made by an earlier build keeps the pages it has.
+const PAGE_SIZE = 65_536;
 
 let engineFailed = false;
 
@@ -16,7 +21,9 @@ export const openAppDatabase: SqlOpener = async (name) => {
   if (engineFailed) throw new Error('the database engine failed in this page');
   await filesReleased();
   try {
-    return await openInWorker(name);
+    const db = await openInWorker(name);
+    await db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    return db;
   } catch (error) {
     engineFailed = true;
     throw error;
