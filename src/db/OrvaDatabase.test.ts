@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite, type BetterSqlDatabase } from '@/platform/betterSqlite';
 import type { SqlOpener, SqlRow } from '@/platform/sqlDatabase';
 
@@ -577,9 +578,10 @@ describe('multi-row insertion', () => {
   }
 
   it.each([
-    ['in a full chunk', 250, [150]],
-    ['first and last of the batch', 250, [1, 250]],
-    ['in the last, short chunk', 230, [229]],
+    // The store inserts 500 rows a statement.
+    ['in a full chunk', 1250, [750]],
+    ['first and last of the batch', 1250, [1, 1250]],
+    ['in the last, short chunk', 1230, [1229]],
   ])('with a failing row %s fails only that row and keeps the order', async (_n, count, bad) => {
     const { file, store } = await storeRejecting('bad');
     const ids = Array.from({ length: count }, (_, i) => i + 1);
@@ -592,6 +594,41 @@ describe('multi-row insertion', () => {
     expect(rawRows(file, 'SELECT message_id FROM message ORDER BY id')).toEqual(
       ids.filter((id) => !bad.includes(id)).map((id) => ({ message_id: id })),
     );
+  });
+
+  it('stores every value as a statement with bound values stores it', async () => {
+    const texts = ['12', '1.50', ' 7', '0x1F', 'true', '', 'سطر\nثانٍ "مقتبس"', '\\ \u0007 😀'];
+    const messages = texts.map((text, index) =>
+      message({
+        id: index + 1,
+        message: text,
+        notes: index % 2 === 0 ? null : text,
+        seen: text,
+        sent: index,
+        entry_date: index % 3 === 0 ? null : text,
+        comp_id: text,
+      }),
+    );
+    const file = freshFile();
+    const store = openStore(file);
+    await store.insertAll(messages);
+    await store.close();
+
+    const bound = freshFile();
+    const schema = openStore(bound);
+    await schema.claim();
+    await schema.close();
+    const raw = new Database(bound);
+    const columns = MessageModel.ROW_COLUMNS;
+    const insert = raw.prepare(
+      `INSERT INTO message (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of messages.map((m) => m.toJson())) insert.run(columns.map((c) => row[c]));
+    raw.close();
+
+    const stored = (name: string) =>
+      rawRows(name, `SELECT ${columns.map((c) => `typeof(${c}), ${c}`).join(', ')} FROM message`);
+    expect(stored(file)).toEqual(stored(bound));
   });
 
   it('stores a repeat of a message whose first copy in the batch failed', async () => {

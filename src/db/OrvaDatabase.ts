@@ -2,7 +2,7 @@ import { localTimestamp } from '@/helper/localTimestamp';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import { openAppDatabase, restartFailedEngine } from '@/platform/appDatabase';
-import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from '@/platform/sqlDatabase';
+import type { SqlDatabase, SqlOpener, SqlStatement } from '@/platform/sqlDatabase';
 import { storeLock } from '@/platform/storeLock';
 import type { StoreLock } from '@/platform/types';
 
@@ -53,13 +53,22 @@ CREATE INDEX IF NOT EXISTS message_by_unseen ON message (std_id, seen, cat_id);
 const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
 const ROW_PLACES = `(${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
-/** An INSERT of `count` rows in one statement. */
-const insertRows = (count: number) =>
-  `INSERT INTO message (${INSERT_COLUMNS.join(', ')}) VALUES ${Array(count).fill(ROW_PLACES).join(', ')}`;
+/** An INSERT of one row from bound values. */
+const INSERT_ROW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')}) VALUES ${ROW_PLACES}`;
 
-// New rows go in this many to a statement: on web every statement is a round trip to the
-// database worker, and 100 rows keep one statement well below SQLite's limit of bound values.
-const INSERT_CHUNK = 100;
+// New rows go in many to a statement, handed over as one JSON array of rows in column order:
+// on web every statement is a round trip to the database worker and every bound value a
+// crossing into it, while SQLite reads the values out of one text quickly. Each row is parsed
+// once into SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no
+// affinity, so the columns convert them exactly as they convert bound texts.
+const INSERT_CHUNK_JSON = `WITH chunk AS MATERIALIZED
+  (SELECT key AS position, jsonb(value) AS row FROM json_each(?))
+INSERT INTO message (${INSERT_COLUMNS.join(', ')})
+SELECT ${INSERT_COLUMNS.map((_, index) => `row ->> ${index}`).join(', ')}
+FROM chunk ORDER BY position`;
+
+// New rows go in this many to a statement. A chunk that fails is tried again row by row.
+const INSERT_CHUNK = 500;
 
 // The duplicate test of one student's part of a batch in one statement: the positions of the
 // listed message ids that the table already holds for that student, as one comma-separated
@@ -106,16 +115,9 @@ const OPEN_RETRY_DELAYS_MS: readonly number[] = [50, 100, 200, 400, 800, 1600];
 
 const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
-/** The bound values of many rows, one after the other, in one flat list. */
-function chunkValues(rows: readonly MessageRow[], positions: readonly number[]): SqlValue[] {
-  const values: SqlValue[] = new Array(positions.length * INSERT_COLUMNS.length);
-  let next = 0;
-  for (const position of positions) {
-    const row = rows[position];
-    for (const column of INSERT_COLUMNS) values[next++] = row[column];
-  }
-  return values;
-}
+/** The rows at `positions`, as INSERT_CHUNK_JSON reads them. */
+const chunkJson = (rows: readonly MessageRow[], positions: readonly number[]): string =>
+  JSON.stringify(positions.map((position) => rowValues(rows[position])));
 
 const keyOf = (row: MessageRow) => `${row.message_id}\u0000${row.std_id}`;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -416,12 +418,12 @@ export class OrvaDatabase {
     const inserted: MessageRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
-    const full = await db.prepare(insertRows(INSERT_CHUNK));
+    const insert = await db.prepare(INSERT_CHUNK_JSON);
     const flush = async () => {
       if (chunk.size === 0) return;
       const positions = [...chunk.values()];
       chunk.clear();
-      await this.insertChunk(db, full, rows, positions, outcomes);
+      await this.insertChunk(db, insert, rows, positions, outcomes);
       for (const position of positions) {
         if ('stored' in outcomes[position]) {
           taken.add(keyOf(rows[position]));
@@ -447,7 +449,7 @@ export class OrvaDatabase {
       }
       await flush();
     } finally {
-      await full.finalize();
+      await insert.finalize();
     }
     return inserted;
   }
@@ -473,15 +475,13 @@ export class OrvaDatabase {
   /** One statement for the chunk; when it fails, row by row, so a bad row fails only itself. */
   private async insertChunk(
     db: SqlDatabase,
-    full: SqlStatement,
+    insert: SqlStatement,
     rows: MessageRow[],
     positions: number[],
     outcomes: InsertOutcome[],
   ): Promise<void> {
-    const values = chunkValues(rows, positions);
     try {
-      if (positions.length === INSERT_CHUNK) await full.run(values);
-      else await db.run(insertRows(positions.length), values);
+      await insert.run([chunkJson(rows, positions)]);
       for (const position of positions) outcomes[position] = { stored: true };
       return;
     } catch {
@@ -489,7 +489,7 @@ export class OrvaDatabase {
     }
     for (const position of positions) {
       try {
-        await db.run(insertRows(1), rowValues(rows[position]));
+        await db.run(INSERT_ROW, rowValues(rows[position]));
         outcomes[position] = { stored: true };
       } catch (error) {
         outcomes[position] = { error };
