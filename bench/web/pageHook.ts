@@ -7,8 +7,9 @@
  */
 import * as SQLite from 'expo-sqlite';
 
+import { bodyOf } from '@/db/MessageSearch';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { MessageModel } from '@/model/MessageModel';
+import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlValue } from '@/platform/sqlDatabase';
 import { MessageProvider } from '@/provider/MessageProvider';
 
@@ -17,36 +18,102 @@ import { pageStore } from './pageStore';
 import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
 
 export type PageIngestRequest = { answer: number; runs: number };
-export type PageIngestSamples = { app_ms: number[]; limit_ms: number[]; rows: number };
+export type PageIngestSamples = {
+  app_ms: number[];
+  limit_ms: number[];
+  /** The floor without the search copy (the message table alone). */
+  bare_ms: number[];
+  rows: number;
+};
 export type OrvaBenchHook = {
   ingest(request: PageIngestRequest): Promise<PageIngestSamples>;
   ingestNew(request: PageIngestRequest): Promise<PageIngestSamples>;
   search(request: PageSearchRequest): Promise<PageSearchSamples>;
 };
 
-const rowValues = (record: ServerRecord): SqlValue[] =>
-  Object.values(MessageModel.fromServer(record).toJson());
+const rowOf = (record: ServerRecord): MessageRow => MessageModel.fromServer(record).toJson();
 
-/** The floor: one prepared INSERT per new row, all in one transaction. */
+// The app keeps the compared copy of every new row in the same transaction as the rows, so the
+// floor writes it too, as the Node floor does: one statement for all of them.
+const INDEX_ALL = `INSERT INTO message_search (id, std_id, entry_date, body)
+SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+  json_extract(value, '$[3]') FROM json_each(?)`;
+
+/** One row's entry in INDEX_ALL, once it has its row number. */
+const searchEntry = (id: number, row: MessageRow): SqlValue[] => [
+  id,
+  row.std_id,
+  row.entry_date,
+  bodyOf(row),
+];
+
+type Floor = (db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) => Promise<void>;
+
+/** A floor in one transaction, with the search copy of its rows or without. */
+function inTransaction(
+  write: (db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) => Promise<SqlValue[][]>,
+  { search }: { search: boolean },
+): Floor {
+  return async (db, records) => {
+    await db.execAsync('BEGIN');
+    const entries = await write(db, records);
+    if (search) await db.runAsync(INDEX_ALL, [JSON.stringify(entries)]);
+    await db.execAsync('COMMIT');
+  };
+}
+
+/** One prepared INSERT per new row; gives each row's search entry. */
 async function insertAll(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
-  const row = MessageModel.fromServer(records[0]).toJson();
-  const columns = Object.keys(row);
+  const columns = Object.keys(rowOf(records[0]));
   const insert = await db.prepareAsync(
     `INSERT INTO message (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
+  const entries: SqlValue[][] = [];
   try {
-    await db.execAsync('BEGIN');
-    for (const record of records) await insert.executeAsync(rowValues(record));
-    await db.execAsync('COMMIT');
+    for (const record of records) {
+      const row = rowOf(record);
+      const { lastInsertRowId } = await insert.executeAsync(Object.values(row));
+      entries.push(searchEntry(lastInsertRowId, row));
+    }
   } finally {
     await insert.finalizeAsync();
   }
+  return entries;
+}
+
+/**
+ * The same rows 100 to a statement (a worker round trip each); gives each row's search entry.
+ * A statement's rows take the row numbers up to the last one it reports, in order.
+ */
+async function insertInChunks(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
+  const columns = Object.keys(rowOf(records[0]));
+  const places = `(${columns.map(() => '?').join(', ')})`;
+  const sql = (count: number) =>
+    `INSERT INTO message (${columns.join(', ')}) VALUES ${Array(count).fill(places).join(', ')}`;
+  const full = await db.prepareAsync(sql(100));
+  const entries: SqlValue[][] = [];
+  try {
+    for (let at = 0; at < records.length; at += 100) {
+      const chunk = records.slice(at, at + 100).map(rowOf);
+      const values = chunk.flatMap((row) => Object.values(row));
+      const { lastInsertRowId: last } =
+        chunk.length === 100
+          ? await full.executeAsync(values)
+          : await db.runAsync(sql(chunk.length), values);
+      chunk.forEach((row, index) =>
+        entries.push(searchEntry(last - chunk.length + 1 + index, row)),
+      );
+    }
+  } finally {
+    await full.finalizeAsync();
+  }
+  return entries;
 }
 
 /**
  * One download answer (half of it already stored) walked into the app's own store on
- * expo-sqlite, beside the floor on a file with the same schema, in turns. Before each run both
- * files go back to holding only the known half.
+ * expo-sqlite, beside the floor (one INSERT per new row) on a file with the same schema and
+ * pages, in turns. Before each run both files go back to holding only the known half.
  */
 async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSamples> {
   const { known, fresh } = answerHalves(answer);
@@ -54,23 +121,27 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   const store = await pageStore(`bench-app-${tag}.db`);
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
   const limit = await limitBeside(store, `bench-limit-${tag}.db`);
-  await insertAll(limit, known);
+  await inTransaction(insertAll, { search: true })(limit, known);
   return inTurns({
     runs,
     store,
     limit,
     download: downloadAnswer([...known, ...fresh]),
-    floor: () => insertAll(limit, fresh),
-    reset: { sql: 'DELETE FROM message WHERE id > ?', params: [known.length] },
+    floor: () => inTransaction(insertAll, { search: true })(limit, fresh),
+    bare: () => inTransaction(insertAll, { search: false })(limit, fresh),
+    reset: { where: 'id > ?', params: [known.length] },
   });
 }
 
-/** A database on `name` with the schema of the store's file, for the floor to write into. */
+/** A database on `name` with the page size and schema of the store's file. */
 async function limitBeside(store: OrvaDatabase, name: string): Promise<SQLite.SQLiteDatabase> {
-  const schema = await (
-    await store.database
-  ).select("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'");
+  const db = await store.database;
+  const [{ page_size: pageSize }] = await db.select('PRAGMA page_size');
+  const schema = await db.select(
+    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+  );
   const limit = await SQLite.openDatabaseAsync(name);
+  await limit.execAsync(`PRAGMA page_size = ${Number(pageSize)}`);
   for (const { sql } of schema) await limit.execAsync(String(sql));
   return limit;
 }
@@ -80,37 +151,43 @@ type Turns = {
   store: OrvaDatabase;
   limit: SQLite.SQLiteDatabase;
   download: ReturnType<typeof downloadAnswer>;
-  /** The floor's own writing of the same rows into `limit`. */
+  /** The floor's own writing of the same rows into `limit`, search copy included. */
   floor: () => Promise<void>;
-  /** Takes both files back to where a run starts. */
-  reset: { sql: string; params: SqlValue[] };
+  /** The same without the search copy. */
+  bare: () => Promise<void>;
+  /** Which rows to delete from both tables of both files to go back to where a run starts. */
+  reset: { where: string; params: SqlValue[] };
 };
 
 /**
- * The app's download walk into its store and the floor into `limit`, in turns (which goes first
- * alternates), each timed alone; closes `limit` at the end.
+ * The app's download walk into its store and the two floors into `limit`, in turns (the order
+ * rotates), each timed alone; closes `limit` at the end.
  */
-async function inTurns({ runs, store, limit, download, floor, reset }: Turns) {
+async function inTurns({ runs, store, limit, download, floor, bare, reset }: Turns) {
   const storeDb = await store.database;
-  const samples: PageIngestSamples = { app_ms: [], limit_ms: [], rows: 0 };
+  const samples: PageIngestSamples = { app_ms: [], limit_ms: [], bare_ms: [], rows: 0 };
   const app = OrvaDatabase.instance;
+  const resetSql = ['message', 'message_search'].map(
+    (table) => `DELETE FROM ${table} WHERE ${reset.where}`,
+  );
+  const variants = ['app', 'limit', 'bare'] as const;
   try {
     for (let run = 0; run < runs; run++) {
-      for (const variant of run % 2 === 0 ? ['app', 'limit'] : ['limit', 'app']) {
+      const turn = run % variants.length;
+      for (const variant of [...variants.slice(turn), ...variants.slice(0, turn)]) {
+        const start = performance.now();
         if (variant === 'app') {
           OrvaDatabase.setInstance(store);
-          const start = performance.now();
           await new MessageProvider().fromMap(download);
           samples.app_ms.push(performance.now() - start);
           OrvaDatabase.setInstance(app);
           const [{ n }] = await storeDb.select('SELECT COUNT(*) AS n FROM message');
           samples.rows = Number(n);
-          await storeDb.run(reset.sql, reset.params);
+          for (const sql of resetSql) await storeDb.run(sql, reset.params);
         } else {
-          const start = performance.now();
-          await floor();
-          samples.limit_ms.push(performance.now() - start);
-          await limit.runAsync(reset.sql, reset.params);
+          await (variant === 'limit' ? floor : bare)();
+          samples[`${variant}_ms`].push(performance.now() - start);
+          for (const sql of resetSql) await limit.runAsync(sql, reset.params);
         }
       }
     }
@@ -121,31 +198,10 @@ async function inTurns({ runs, store, limit, download, floor, reset }: Turns) {
   return samples;
 }
 
-/** The floor for a page: the rows alone, 100 to a statement (a worker round trip each). */
-async function insertInChunks(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
-  const columns = Object.keys(MessageModel.fromServer(records[0]).toJson());
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  const sql = (count: number) =>
-    `INSERT INTO message (${columns.join(', ')}) VALUES ${Array(count).fill(row).join(', ')}`;
-  const full = await db.prepareAsync(sql(100));
-  try {
-    await db.execAsync('BEGIN');
-    for (let at = 0; at < records.length; at += 100) {
-      const chunk = records.slice(at, at + 100);
-      const values = chunk.flatMap(rowValues);
-      if (chunk.length === 100) await full.executeAsync(values);
-      else await db.runAsync(sql(chunk.length), values);
-    }
-    await db.execAsync('COMMIT');
-  } finally {
-    await full.finalizeAsync();
-  }
-}
-
 /**
  * A download answer of `answer` messages for one student, none of them stored yet, walked into
- * the app's own store beside the floor of insertInChunks on a file with the same schema, in
- * turns. Both files are emptied before each run.
+ * the app's own store beside the floor of insertInChunks on a file with the same schema and
+ * pages, in turns. Both files are emptied before each run.
  */
 async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageIngestSamples> {
   const { known, fresh } = answerHalves(answer);
@@ -158,8 +214,9 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
     store,
     limit,
     download: downloadAnswer(records),
-    floor: () => insertInChunks(limit, records),
-    reset: { sql: 'DELETE FROM message', params: [] },
+    floor: () => inTransaction(insertInChunks, { search: true })(limit, records),
+    bare: () => inTransaction(insertInChunks, { search: false })(limit, records),
+    reset: { where: '1', params: [] },
   });
 }
 

@@ -7,6 +7,8 @@ import type { PageIngestSamples } from './pageHook';
 export type PageIngestResult = {
   app_ms: number;
   limit_ms: number;
+  /** The floor without the search copy. */
+  bare_ms: number;
   /** Rows in the app's store after a run: the known half plus the new half. */
   rows: number;
   runs: number;
@@ -45,6 +47,7 @@ export async function measurePageIngest(
     return {
       app_ms: median(samples.app_ms),
       limit_ms: median(samples.limit_ms),
+      bare_ms: median(samples.bare_ms),
       rows: samples.rows,
       runs,
     };

@@ -137,12 +137,15 @@ export async function runWebBench(
         );
         results.ingest_app_ms = ingest.app_ms;
         results.ingest_limit_ms = ingest.limit_ms;
+        extra.ingest_bare_limit_ms = ingest.bare_ms;
         extra.ingest_answer = PAGE_INGEST_ANSWER;
         extra.ingest_runs = ingest.runs;
         notes.ingest =
           'in the page, on expo-sqlite: MessageProvider.fromMap of a 1,000-message answer (half ' +
-          'already stored) into an OrvaDatabase of its own, beside one prepared INSERT per new ' +
-          'row in one transaction on a file with the same schema, in turns';
+          'already stored) into an OrvaDatabase of its own, beside the floor on a file with the ' +
+          "same schema and page size: one prepared INSERT per new row and the rows' search copy " +
+          'in one statement, in one transaction; ingest_bare_limit_ms the floor without the ' +
+          'search copy; in turns';
       } catch (error) {
         if (error instanceof HookMissing) throw error;
         throw new Error(`in-page ingest failed: ${reason(error)}`);
@@ -159,12 +162,14 @@ export async function runWebBench(
       );
       results.ingest10k_ms = ingest.app_ms;
       results.ingest10k_limit_ms = ingest.limit_ms;
+      extra.ingest10k_bare_limit_ms = ingest.bare_ms;
       extra.ingest10k_runs = ingest.runs;
       notes.ingest10k =
         'in the page, on expo-sqlite: MessageProvider.fromMap of a 10,000-message answer for one ' +
-        'student, none of it stored, into an OrvaDatabase of its own, beside the same rows in ' +
-        'multi-row INSERTs of 100 (one worker round trip each) in one transaction on a file with ' +
-        'the same schema, in turns';
+        'student, none of it stored, into an OrvaDatabase of its own, beside the floor on a file ' +
+        'with the same schema and page size: the same rows in multi-row INSERTs of 100 (one ' +
+        "worker round trip each) and the rows' search copy in one statement, in one " +
+        'transaction; ingest10k_bare_limit_ms the floor without the search copy; in turns';
     });
 
     await attempt('open_big_category', async () => {
