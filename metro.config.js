@@ -7,6 +7,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// A module's imports are evaluated when first used rather than all at start: expo-router loads
+// every route file before the first frame, and with them every screen's code.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 // The benchmark's build inlines another EXPO_PUBLIC_BENCH_HOOK into app/_layout.tsx; Metro's
 // cache does not know that, so each value keeps transforms of its own.
 config.cacheVersion = `${config.cacheVersion ?? ''}:bench-hook-${process.env.EXPO_PUBLIC_BENCH_HOOK ?? ''}`;
