@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 
-import { bodyOf } from '@/db/MessageSearch';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel } from '@/model/MessageModel';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageProvider } from '@/provider/MessageProvider';
 
+import { SEARCH_COPY_SQL, searchEntry } from '../searchCopy';
 import { median, timed } from '../stats';
 import { walkOrder, type DownloadAnswer, type ServerRecord } from '../corpus';
 import {
@@ -43,24 +43,20 @@ async function runApp(c: IngestCase): Promise<number> {
 }
 
 /**
- * The floor: only the new rows, one prepared INSERT each, in one transaction, same indexes. The
- * search index is one of them: the app keeps it in the same transaction as the rows, so the
- * floor writes each row's compared text too, in the one statement that suits the full-text
- * index best (row by row, its trigram index takes five times as long).
+ * The floor: only the new rows, one prepared INSERT each, in one transaction, same indexes,
+ * and their search copy (bench/searchCopy.ts).
  */
 async function runLimit(c: IngestCase): Promise<number> {
   const db = new Database(copyForRun(c.store.app, c.workFile));
   try {
     return await timed(() => {
       const insert = db.prepare(insertSql());
-      const index = db.prepare(`INSERT INTO message_search (id, std_id, entry_date, body)
-SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-  json_extract(value, '$[3]') FROM json_each(?)`);
+      const index = db.prepare(SEARCH_COPY_SQL);
       db.transaction(() => {
         const indexed = c.fresh.map((record) => {
           const row = MessageModel.fromServer(record).toJson();
           const { lastInsertRowid } = insert.run(Object.values(row));
-          return [Number(lastInsertRowid), row.std_id, row.entry_date, bodyOf(row)];
+          return searchEntry(Number(lastInsertRowid), row);
         });
         index.run(JSON.stringify(indexed));
       })();

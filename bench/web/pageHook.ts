@@ -7,13 +7,13 @@
  */
 import * as SQLite from 'expo-sqlite';
 
-import { bodyOf } from '@/db/MessageSearch';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlValue } from '@/platform/sqlDatabase';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
+import { SEARCH_COPY_SQL, searchEntry } from '../searchCopy';
 import { pageStore } from './pageStore';
 import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
 
@@ -33,33 +33,22 @@ export type OrvaBenchHook = {
 
 const rowOf = (record: ServerRecord): MessageRow => MessageModel.fromServer(record).toJson();
 
-// The app keeps the compared copy of every new row in the same transaction as the rows, so the
-// floor writes it too, as the Node floor does: one statement for all of them.
-const INDEX_ALL = `INSERT INTO message_search (id, std_id, entry_date, body)
-SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-  json_extract(value, '$[3]') FROM json_each(?)`;
+type Insertion = (
+  db: SQLite.SQLiteDatabase,
+  records: readonly ServerRecord[],
+) => Promise<SqlValue[][]>;
 
-/** One row's entry in INDEX_ALL, once it has its row number. */
-const searchEntry = (id: number, row: MessageRow): SqlValue[] => [
-  id,
-  row.std_id,
-  row.entry_date,
-  bodyOf(row),
-];
-
-type Floor = (db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) => Promise<void>;
-
-/** A floor in one transaction, with the search copy of its rows or without. */
-function inTransaction(
-  write: (db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) => Promise<SqlValue[][]>,
-  { search }: { search: boolean },
-): Floor {
-  return async (db, records) => {
-    await db.execAsync('BEGIN');
-    const entries = await write(db, records);
-    if (search) await db.runAsync(INDEX_ALL, [JSON.stringify(entries)]);
-    await db.execAsync('COMMIT');
-  };
+/** A floor: the rows through `insert`, with their search copy or without, in one transaction. */
+async function writeFloor(
+  db: SQLite.SQLiteDatabase,
+  records: readonly ServerRecord[],
+  insert: Insertion,
+  withSearchCopy: boolean,
+): Promise<void> {
+  await db.execAsync('BEGIN');
+  const entries = await insert(db, records);
+  if (withSearchCopy) await db.runAsync(SEARCH_COPY_SQL, [JSON.stringify(entries)]);
+  await db.execAsync('COMMIT');
 }
 
 /** One prepared INSERT per new row; gives each row's search entry. */
@@ -121,14 +110,14 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   const store = await pageStore(`bench-app-${tag}.db`);
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
   const limit = await limitBeside(store, `bench-limit-${tag}.db`);
-  await inTransaction(insertAll, { search: true })(limit, known);
+  await writeFloor(limit, known, insertAll, true);
   return inTurns({
     runs,
     store,
     limit,
     download: downloadAnswer([...known, ...fresh]),
-    floor: () => inTransaction(insertAll, { search: true })(limit, fresh),
-    bare: () => inTransaction(insertAll, { search: false })(limit, fresh),
+    floor: () => writeFloor(limit, fresh, insertAll, true),
+    bare: () => writeFloor(limit, fresh, insertAll, false),
     reset: { where: 'id > ?', params: [known.length] },
   });
 }
@@ -214,8 +203,8 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
     store,
     limit,
     download: downloadAnswer(records),
-    floor: () => inTransaction(insertInChunks, { search: true })(limit, records),
-    bare: () => inTransaction(insertInChunks, { search: false })(limit, records),
+    floor: () => writeFloor(limit, records, insertInChunks, true),
+    bare: () => writeFloor(limit, records, insertInChunks, false),
     reset: { where: '1', params: [] },
   });
 }

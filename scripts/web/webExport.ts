@@ -21,7 +21,9 @@ const SPLASH_LOGO_NAME = /^kelim-logo-old(\.[0-9a-f]+)?\.png$/;
 const SOURCES = [
   'bench/web/pageHook.ts',
   'bench/web/pageSearch.ts',
+  'bench/web/pageStore.ts',
   'bench/corpus.ts',
+  'bench/searchCopy.ts',
   'app',
   'src',
   'assets',
