@@ -6,6 +6,7 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
+import { reachListEnd } from '../../../testing/mainList';
 import { message } from '../../../testing/messages';
 import { renderWithApp } from '../../../testing/renderWithApp';
 
@@ -52,20 +53,6 @@ function shown(): string[] {
 
 const offsets = () => reads.mock.calls.map(([, , offset]) => offset as number);
 
-// One arrival at the end: the list scrolled to its very bottom after having been elsewhere.
-function reachEnd() {
-  const scroll = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('main-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 320, height: 3000 },
-        layoutMeasurement: { width: 320, height: 600 },
-      },
-    });
-  scroll(1000);
-  scroll(2400);
-}
-
 async function open(language: 'ar' | 'en' = 'en') {
   await renderWithApp(<MessagesScreen />, { language });
   await waitFor(() => expect(reads).toHaveBeenCalled());
@@ -108,7 +95,7 @@ describe('MessagesScreen', () => {
     await store(7);
     await open();
     expect(shown()).toEqual(newestFirst(7, 1));
-    reachEnd();
+    reachListEnd();
     await act(async () => {});
     expect(offsets()).toEqual([0]);
   });
@@ -116,10 +103,10 @@ describe('MessagesScreen', () => {
   it('ten messages: the end asks for offset 10, then on the next arrival for offset 20', async () => {
     await store(10);
     await open();
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(offsets()).toEqual([0, 10]));
     expect(shown()).toEqual(newestFirst(10, 1));
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
     expect(shown()).toHaveLength(10);
   });
@@ -127,7 +114,7 @@ describe('MessagesScreen', () => {
   it('asks again when a fling goes straight from the old end to the end of the grown list', async () => {
     await store(25);
     await open();
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(offsets()).toEqual([0, 10]));
     const list = screen.getByTestId('main-list');
     fireEvent(list, 'contentSizeChange', 320, 6000);
@@ -144,7 +131,7 @@ describe('MessagesScreen', () => {
   it('stays at the end without asking again until it arrives there anew', async () => {
     await store(10);
     await open();
-    reachEnd();
+    reachListEnd();
     fireEvent.scroll(screen.getByTestId('main-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 2400 },
@@ -160,9 +147,9 @@ describe('MessagesScreen', () => {
     await store(25);
     await open();
     expect(shown()).toEqual(newestFirst(25, 16));
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(20));
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(25));
     expect(shown()).toEqual(newestFirst(25, 1));
     expect(offsets()).toEqual([0, 10, 20]);
@@ -171,16 +158,16 @@ describe('MessagesScreen', () => {
   it('pulling down after three pages goes back to the first page and offset 0', async () => {
     await store(25);
     await open();
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(20));
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(25));
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(shown()).toEqual(newestFirst(25, 16)));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(offsets()).toEqual([0, 10, 20, 0, 10]));
     await waitFor(() => expect(shown()).toEqual(newestFirst(25, 6)));
   });
@@ -194,7 +181,7 @@ describe('MessagesScreen', () => {
       await held;
       return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, offset);
     });
-    reachEnd();
+    reachListEnd();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => release());
     await waitFor(() => expect(offsets()).toEqual([0, 10, 0]));

@@ -5,6 +5,7 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
+import { reachListEnd } from '../../../testing/mainList';
 import { message } from '../../../testing/messages';
 import { renderWithApp } from '../../../testing/renderWithApp';
 
@@ -49,20 +50,6 @@ const resultTexts = () =>
 // The list's items; it draws only those near the screen.
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as readonly MessageModel[]).map((m) => m.message);
-
-// One arrival at the end: the list scrolled to its very bottom after having been elsewhere.
-function reachEnd() {
-  const scroll = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('main-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 320, height: 3000 },
-        layoutMeasurement: { width: 320, height: 600 },
-      },
-    });
-  scroll(1000);
-  scroll(2400);
-}
 
 describe('SearchScreen', () => {
   it('shows nothing for an empty field, and its hint and title in the language', async () => {
@@ -116,7 +103,7 @@ describe('SearchScreen', () => {
     await renderWithApp(<SearchScreen />);
     type('اشعار');
     await waitFor(() => expect(screen.getAllByTestId('search-result')).toHaveLength(10));
-    reachEnd();
+    reachListEnd();
     await waitFor(() => expect(listed()).toHaveLength(12));
     expect(listed().slice(-2)).toEqual(['إشعار رقم 2', 'إشعار رقم 1']);
     expect(searches.mock.calls.map(([, , offset]) => offset)).toEqual([0, 10]);
