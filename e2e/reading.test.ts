@@ -5,11 +5,9 @@ import { DEMO } from '../server/demoSchool';
 import {
   byTestId,
   itPrintedNoSecrets,
-  logIn,
-  openLogin,
+  openChildCategories,
   settledBox,
   startJourney,
-  untilBadgeCounts,
   type Journey,
 } from './support/journey';
 
@@ -20,11 +18,7 @@ let journey: Journey;
 
 beforeAll(async () => {
   journey = await startJourney();
-  const { page } = journey;
-  await openLogin(journey);
-  await logIn(page, parent);
-  await byTestId(page, `student-tile-${busy}`).click();
-  await untilBadgeCounts(page, 'category-badge-4');
+  await openChildCategories(journey, parent, busy);
 });
 afterAll(() => journey.close());
 

@@ -5,8 +5,7 @@ import { DEMO } from '../server/demoSchool';
 import {
   byTestId,
   itPrintedNoSecrets,
-  logIn,
-  openLogin,
+  openChildCategories,
   settledBox,
   startJourney,
   untilBadgeCounts,
@@ -20,12 +19,7 @@ let journey: Journey;
 
 beforeAll(async () => {
   journey = await startJourney();
-  const { page } = journey;
-  await openLogin(journey);
-  await logIn(page, parent);
-  await byTestId(page, `student-tile-${busy}`).click();
-  // The student's messages are in the browser's store once the badges count them.
-  await untilBadgeCounts(page, 'category-badge-4');
+  await openChildCategories(journey, parent, busy);
 });
 afterAll(() => journey.close());
 

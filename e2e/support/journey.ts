@@ -118,3 +118,18 @@ export async function logIn(page: Page, guardian: { username: string; password: 
   await byTestId(page, 'login-password').fill(guardian.password);
   await byTestId(page, 'login-button').click();
 }
+
+/**
+ * Logs a guardian in and opens the child's categories once the child's messages are in the
+ * browser's store (the homework badge counts them).
+ */
+export async function openChildCategories(
+  journey: Journey,
+  guardian: { username: string; password: string },
+  stdId: string,
+): Promise<void> {
+  await openLogin(journey);
+  await logIn(journey.page, guardian);
+  await byTestId(journey.page, `student-tile-${stdId}`).click();
+  await untilBadgeCounts(journey.page, 'category-badge-4');
+}
