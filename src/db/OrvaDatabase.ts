@@ -67,7 +67,7 @@ INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 SELECT ${INSERT_COLUMNS.map((_, index) => `row ->> ${index}`).join(', ')}
 FROM chunk ORDER BY position`;
 
-// New rows go in this many to a statement. A chunk that fails is tried again row by row.
+// How many rows one such statement takes; a chunk that fails is tried again row by row.
 const INSERT_CHUNK = 500;
 
 // The duplicate test of one student's part of a batch in one statement: the positions of the
