@@ -144,6 +144,10 @@ async function switchLanguageFromDrawer(page: Page) {
   await settledBox(byTestId(page, 'drawer'));
   await byTestId(page, 'drawer-item-7').click();
   await byTestId(page, 'drawer').waitFor({ state: 'detached' });
+  // The drawer's shade fades out after the drawer has gone; a screenshot waits for it.
+  await page.waitForFunction(
+    () => !document.getAnimations().some((animation) => animation instanceof CSSTransition),
+  );
 }
 
 describe('what a guardian sees', () => {
