@@ -1,6 +1,7 @@
-// Four suites: the app's own code (React Native environment; files that need Node, such as
-// the database tests on better-sqlite3, say so with a @jest-environment docblock), the
-// development servers (school and web), the phone targets, and the browser journeys.
+// Five suites: the app's own code (React Native environment, as iOS; files that need Node, such
+// as the database tests on better-sqlite3, say so with a @jest-environment docblock), the files
+// that differ on Android, the development servers (school and web), the phone targets, and the
+// browser journeys.
 const base = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -15,6 +16,16 @@ module.exports = {
       ...base,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // The app's own project runs as iOS; the files that differ on Android run here, where
+      // modules resolve to their *.android and *.native files as in an Android build.
+      ...base,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
     {
