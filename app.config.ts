@@ -191,8 +191,9 @@ function sharedPlugins(profile: SchoolProfile): Plugins {
       {
         // Release builds speak only https (debug builds keep cleartext for the development server).
         android: { usesCleartextTraffic: false },
-        // Firebase reaches iOS as Swift packages, which RN Firebase links only into dynamic frameworks.
-        ios: profile.googleServicesPlist ? { useFrameworks: 'dynamic' } : {},
+        // Firebase reaches iOS as Swift packages, which RN Firebase links only into dynamic
+        // frameworks; its pods are autolinked into every iOS build, with or without iOS push.
+        ios: { useFrameworks: 'dynamic' },
       },
     ],
   ];

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
-import { generateNativeProjects } from './support/generateNative';
+import { generateNativeProjects, iosAutolinkedPackages } from './support/generateNative';
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 type Plist = Record<string, unknown>;
@@ -134,11 +134,16 @@ describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme })
       expect(info.UIAppFonts).toEqual(['Cairo_400Regular.ttf', 'Cairo_700Bold.ttf']);
     });
 
-    it(`${push ? 'links' : 'does not link'} the pods as dynamic frameworks for Firebase`, () => {
+    it('links the pods as dynamic frameworks whenever RN Firebase is autolinked', async () => {
+      const linked = await iosAutolinkedPackages(dir());
       const properties = JSON.parse(
         readFileSync(path.join(dir(), 'ios', 'Podfile.properties.json'), 'utf8'),
       ) as Record<string, string>;
-      expect(properties['ios.useFrameworks']).toBe(push ? 'dynamic' : undefined);
+      // Firebase's iOS SDK comes only as Swift packages, which its pod script refuses to link
+      // statically: `pod install` stops without frameworks whenever RN Firebase is linked.
+      const firebaseLinked = linked.includes('@react-native-firebase/app');
+      expect(linked).toContain('react-native-screens');
+      expect(firebaseLinked ? properties['ios.useFrameworks'] : 'dynamic').toBe('dynamic');
     });
 
     it(`${push ? 'is' : 'is not'} entitled to remote notifications`, () => {

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,4 +39,31 @@ export async function generateNativeProjects(profile: string): Promise<string> {
   for (const name of LINKED) symlinkSync(path.join(ROOT, name), path.join(dir, name));
   await runExpo(dir, ['prebuild', '--no-install', '--clean'], { SCHOOL_PROFILE: profile });
   return dir;
+}
+
+/**
+ * The React Native packages that `pod install` links into the iOS app of a generated project:
+ * the Podfile's own autolinking command, run where the Podfile runs it.
+ */
+export function iosAutolinkedPackages(project: string): Promise<string[]> {
+  const args = [
+    '--no-warnings',
+    '--eval',
+    "require('expo/bin/autolinking')",
+    'expo-modules-autolinking',
+    'react-native-config',
+    '--json',
+    '--platform',
+    'ios',
+  ];
+  return new Promise((resolve, reject) => {
+    execFile('node', args, { cwd: path.join(project, 'ios') }, (error, stdout, stderr) => {
+      if (error) {
+        reject(new Error(`iOS autolinking failed:\n${stderr}`));
+        return;
+      }
+      const config = JSON.parse(stdout) as { dependencies: Record<string, unknown> };
+      resolve(Object.keys(config.dependencies));
+    });
+  });
 }
