@@ -7,7 +7,8 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 /**
  * One build serves one school. Its settings come from a school profile (SCHOOL_PROFILE, a JSON
  * file; the demo school by default) and reach the app as `extra.school` (src/config/Config.ts).
- * SCHOOL_SERVER_URL overrides the profile's server address, for trying another server.
+ * SCHOOL_SERVER_URL overrides the profile's server address, for trying another server;
+ * SCHOOL_RELEASE=true holds a profile marked `release: false` to the release checks all the same.
  */
 export type SchoolProfile = {
   appName: string;
@@ -73,6 +74,8 @@ export function readProfile(env: Record<string, string | undefined> = process.en
   const file = env.SCHOOL_PROFILE ? path.resolve(ROOT, env.SCHOOL_PROFILE) : DEMO_PROFILE;
   const profile = JSON.parse(readFileSync(file, 'utf8')) as SchoolProfile;
   if (env.SCHOOL_SERVER_URL) profile.serverUrl = env.SCHOOL_SERVER_URL;
+  // A release build of a profile that never ships by itself (the demo, built for testers).
+  if (env.SCHOOL_RELEASE === 'true') profile.release = true;
   return profile;
 }
 
