@@ -50,6 +50,17 @@ const FONTS = [
   'node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
   'node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
 ];
+// The required-reason APIs that the app's linked libraries call, with the reasons they give:
+// UserDefaults (React Native, Expo's constants, system UI and notifications, RN Firebase and the
+// Firebase SDK), file timestamps (React Native, AsyncStorage, Expo's file system, media library
+// and application id), system boot time (React Native's timing) and disk space (Expo's file
+// system). The App Store asks the app itself to name them.
+const PRIVACY_ACCESSED_APIS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
 // Declared by the template or by linked libraries, and used by nothing in the app.
 const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -260,6 +271,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // internal and store builds with distribution profiles, whose push environment is production.
       entitlements: googleServicesPlist ? { 'aps-environment': 'production' } : undefined,
       infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_ADD_USAGE },
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: Object.entries(PRIVACY_ACCESSED_APIS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
     },
     android: {
       package: bundleId,

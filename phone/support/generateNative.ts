@@ -41,29 +41,37 @@ export async function generateNativeProjects(profile: string): Promise<string> {
   return dir;
 }
 
+function autolinking(project: string, command: string): Promise<string> {
+  const args = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+  args.push('expo-modules-autolinking', command, '--json', '--platform', 'ios');
+  return new Promise((resolve, reject) => {
+    execFile('node', args, { cwd: path.join(project, 'ios') }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`iOS autolinking (${command}) failed:\n${stderr}`));
+      else resolve(stdout);
+    });
+  });
+}
+
+type NativeConfig = { reactNativePath: string; dependencies: Record<string, { root: string }> };
+
 /**
  * The React Native packages that `pod install` links into the iOS app of a generated project:
  * the Podfile's own autolinking command, run where the Podfile runs it.
  */
-export function iosAutolinkedPackages(project: string): Promise<string[]> {
-  const args = [
-    '--no-warnings',
-    '--eval',
-    "require('expo/bin/autolinking')",
-    'expo-modules-autolinking',
-    'react-native-config',
-    '--json',
-    '--platform',
-    'ios',
+export async function iosAutolinkedPackages(project: string): Promise<string[]> {
+  const config = JSON.parse(await autolinking(project, 'react-native-config')) as NativeConfig;
+  return Object.keys(config.dependencies);
+}
+
+/** Every folder whose pods the Podfile links: React Native, its packages, the Expo modules. */
+export async function iosPodFolders(project: string): Promise<string[]> {
+  const config = JSON.parse(await autolinking(project, 'react-native-config')) as NativeConfig;
+  const resolved = JSON.parse(await autolinking(project, 'resolve')) as {
+    modules: { pods: { podspecDir: string }[] }[];
+  };
+  return [
+    config.reactNativePath,
+    ...Object.values(config.dependencies).map((dependency) => dependency.root),
+    ...resolved.modules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
   ];
-  return new Promise((resolve, reject) => {
-    execFile('node', args, { cwd: path.join(project, 'ios') }, (error, stdout, stderr) => {
-      if (error) {
-        reject(new Error(`iOS autolinking failed:\n${stderr}`));
-        return;
-      }
-      const config = JSON.parse(stdout) as { dependencies: Record<string, unknown> };
-      resolve(Object.keys(config.dependencies));
-    });
-  });
 }
