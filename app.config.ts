@@ -7,7 +7,8 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 /**
  * One build serves one school. Its settings come from a school profile (SCHOOL_PROFILE, a JSON
  * file; the demo school by default) and reach the app as `extra.school` (src/config/Config.ts).
- * SCHOOL_SERVER_URL overrides the profile's server address, for trying another server.
+ * SCHOOL_SERVER_URL overrides the profile's server address, for trying another server;
+ * SCHOOL_RELEASE=true holds a profile marked `release: false` to the release checks all the same.
  */
 export type SchoolProfile = {
   appName: string;
@@ -49,6 +50,17 @@ const FONTS = [
   'node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
   'node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
 ];
+// The required-reason APIs that the app's linked libraries call, with the reasons they give:
+// UserDefaults (React Native, Expo's constants, system UI and notifications, RN Firebase and the
+// Firebase SDK), file timestamps (React Native, AsyncStorage, Expo's file system, media library
+// and application id), system boot time (React Native's timing) and disk space (Expo's file
+// system). The App Store asks the app itself to name them.
+const PRIVACY_ACCESSED_APIS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
 // Declared by the template or by linked libraries, and used by nothing in the app.
 const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -73,6 +85,8 @@ export function readProfile(env: Record<string, string | undefined> = process.en
   const file = env.SCHOOL_PROFILE ? path.resolve(ROOT, env.SCHOOL_PROFILE) : DEMO_PROFILE;
   const profile = JSON.parse(readFileSync(file, 'utf8')) as SchoolProfile;
   if (env.SCHOOL_SERVER_URL) profile.serverUrl = env.SCHOOL_SERVER_URL;
+  // A release build of a profile that never ships by itself (the demo, built for testers).
+  if (env.SCHOOL_RELEASE === 'true') profile.release = true;
   return profile;
 }
 
@@ -191,8 +205,9 @@ function sharedPlugins(profile: SchoolProfile): Plugins {
       {
         // Release builds speak only https (debug builds keep cleartext for the development server).
         android: { usesCleartextTraffic: false },
-        // Firebase reaches iOS as Swift packages, which RN Firebase links only into dynamic frameworks.
-        ios: profile.googleServicesPlist ? { useFrameworks: 'dynamic' } : {},
+        // Firebase reaches iOS as Swift packages, which RN Firebase links only into dynamic
+        // frameworks; its pods are autolinked into every iOS build, with or without iOS push.
+        ios: { useFrameworks: 'dynamic' },
       },
     ],
   ];
@@ -256,6 +271,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // internal and store builds with distribution profiles, whose push environment is production.
       entitlements: googleServicesPlist ? { 'aps-environment': 'production' } : undefined,
       infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_ADD_USAGE },
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: Object.entries(PRIVACY_ACCESSED_APIS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
     },
     android: {
       package: bundleId,

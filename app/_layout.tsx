@@ -16,6 +16,7 @@ import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
+import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
@@ -67,9 +68,10 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // In a wide browser window the app keeps a phone's width, centred.
+  // A browser window lays the app out like a phone or a tablet of its width; a wider one keeps a
+  // large tablet's width, centred.
   page: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
+    web: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
     default: { flex: 1 },
   }),
 });

@@ -323,5 +323,74 @@ describe('what a guardian sees', () => {
     await context.setOffline(false);
   });
 
+  it.each([
+    [1024, 768],
+    [768, 1024],
+  ])('on a %ix%i tablet, lays every screen out in both languages', async (width, height) => {
+    const { page } = journey;
+    await page.setViewportSize({ width, height });
+    // Once in each language: the tour ends by switching it.
+    await largeScreenTour(page, `look-large-${width}x${height}`);
+    await largeScreenTour(page, `look-large-${width}x${height}`);
+  });
+
   itPrintedNoSecrets(() => journey, parent.password);
 });
+
+/** The tops of the elements, rounded to whole pixels. */
+async function topsOf(locators: Locator[]): Promise<number[]> {
+  return Promise.all(locators.map(async (item) => Math.round((await settledBox(item)).y)));
+}
+
+/**
+ * From the students screen and back: each screen in the current language, its grids with more
+ * than two columns and its cards no wider than is readable; the drawer then switches language.
+ */
+async function largeScreenTour(page: Page, prefix: string) {
+  const language = await page.evaluate(() => document.documentElement.lang);
+  const shot = (name: string) => journey.screenshot(`${prefix}-${language}-${name}`);
+  const students = parent.students.slice(0, 3).map((s) => byTestId(page, `student-tile-${s.id}`));
+  await students[0].waitFor();
+  const [first, ...others] = await topsOf(students);
+  await shot('students');
+  expect(others).toEqual(others.map(() => first));
+
+  await students[0].click();
+  // The first row in the list's order: absent, behave, homework.
+  const categories = ['1', BEHAVE, HOMEWORK].map((id) => byTestId(page, `category-tile-${id}`));
+  await categories[0].waitFor();
+  const [firstCategory, ...otherCategories] = await topsOf(categories);
+  await shot('categories');
+  expect(otherCategories).toEqual(otherCategories.map(() => firstCategory));
+
+  await byTestId(page, `category-tile-${ADMINISTRATION}`).click();
+  const card = cardOf(page, 'موعد الاختبار');
+  await card.waitFor();
+  const cardBox = await settledBox(card);
+  expect(cardBox.width).toBeLessThanOrEqual(640);
+  // In the middle, give or take the list's scroll bar.
+  expect(Math.abs(cardBox.x + cardBox.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(10);
+  await shot('messages');
+
+  const sheet = await openSheet(page, 'موعد الاختبار');
+  expect((await settledBox(sheet)).width).toBeLessThanOrEqual(640);
+  await shot('sheet');
+  await closeSheet(page);
+
+  await byTestId(page, 'message-tile')
+    .filter({ has: page.locator('img') })
+    .first()
+    .click();
+  await byTestId(page, 'image-page').waitFor();
+  await shot('image');
+  await backTo(page, 'message-tile');
+  await backTo(page, `category-tile-${ADMINISTRATION}`);
+
+  await byTestId(page, 'menu-button').click();
+  await settledBox(byTestId(page, 'drawer'));
+  await shot('drawer');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'drawer').waitFor({ state: 'detached' });
+  await switchLanguageFromDrawer(page);
+  await byTestId(page, 'back-button').click();
+}

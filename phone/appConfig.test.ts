@@ -1,5 +1,5 @@
 /** The app config of a school's build: what it takes from the profile and what it refuses. */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
@@ -18,6 +18,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 afterEach(() => {
   delete process.env.SCHOOL_PROFILE;
   delete process.env.SCHOOL_SERVER_URL;
+  delete process.env.SCHOOL_RELEASE;
 });
 
 function release(changes: Partial<SchoolProfile>): SchoolProfile {
@@ -27,17 +28,41 @@ function release(changes: Partial<SchoolProfile>): SchoolProfile {
   };
 }
 
-/** The config that `npx expo config` would print for this profile. */
-function configOf(profile: SchoolProfile): ExpoConfig {
-  const file = path.join(folder, `${profile.slug}.json`);
-  writeFileSync(file, JSON.stringify(profile));
-  process.env.SCHOOL_PROFILE = file;
+/** The config that `npx expo config` would print with these build variables. */
+function configWith(env: Record<string, string>): ExpoConfig {
+  Object.assign(process.env, env);
   return appConfig({
     config: {},
     projectRoot: ROOT,
     staticConfigPath: null,
     packageJsonPath: null,
   });
+}
+
+/** The config that `npx expo config` would print for this profile. */
+function configOf(profile: SchoolProfile): ExpoConfig {
+  const file = path.join(folder, `${profile.slug}.json`);
+  writeFileSync(file, JSON.stringify(profile));
+  return configWith({ SCHOOL_PROFILE: file });
+}
+
+type BuildProfile = { developmentClient?: boolean; extends?: string; env?: Record<string, string> };
+
+/** eas.json's build profiles that build a release (every one but a development client). */
+function releaseBuildProfiles(): [string, Record<string, string>][] {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, BuildProfile>;
+  };
+  const resolved = (name: string): BuildProfile => {
+    const own = eas.build[name];
+    if (!own.extends) return own;
+    const base = resolved(own.extends);
+    return { ...base, ...own, env: { ...base.env, ...own.env } };
+  };
+  return Object.keys(eas.build)
+    .map((name): [string, BuildProfile] => [name, resolved(name)])
+    .filter(([, profile]) => !profile.developmentClient)
+    .map(([name, profile]) => [name, profile.env ?? {}]);
 }
 
 function pluginNames(config: ExpoConfig): string[] {
@@ -98,6 +123,39 @@ describe('validateRelease', () => {
     expect(() =>
       configOf(release({ serverUrl: 'http://a.example', splash: './none.png' })),
     ).toThrow(/cannot be built:\n {2}- splash: no file at \.\/none\.png\n {2}- serverUrl/);
+  });
+});
+
+describe('the release builds of eas.json', () => {
+  it.each(releaseBuildProfiles())(
+    '%s passes the release checks with an https server or is refused with its problems',
+    (_name, env) => {
+      let server: string;
+      try {
+        server = String(configWith(env).extra?.school.serverUrl);
+      } catch (error) {
+        expect(String(error)).toMatch(/cannot be built:\n {2}- /);
+        return;
+      }
+      expect(new URL(server).protocol).toBe('https:');
+    },
+  );
+
+  it('refuses the preview until its builder gives it an https school server', () => {
+    const [, env] = releaseBuildProfiles().find(([name]) => name === 'preview')!;
+    expect(() => configWith(env)).toThrow(
+      /cannot be built:\n {2}- serverUrl: a release build needs an https address, not "http:\/\/127\.0\.0\.1:8080"$/,
+    );
+    expect(() => configWith({ ...env, SCHOOL_SERVER_URL: 'http://192.168.1.20:8080' })).toThrow(
+      /serverUrl/,
+    );
+    const config = configWith({ ...env, SCHOOL_SERVER_URL: 'https://school.example.org' });
+    expect(config.extra?.school).toMatchObject({ serverUrl: 'https://school.example.org' });
+  });
+
+  it('refuses the example school until it is filled in', () => {
+    const [, env] = releaseBuildProfiles().find(([name]) => name === 'production-example')!;
+    expect(() => configWith(env)).toThrow(/googleServicesFile: no file/);
   });
 });
 

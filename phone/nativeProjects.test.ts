@@ -3,11 +3,15 @@
  * with push on both platforms (test-only placeholder Firebase files).
  */
 import plist from '@expo/plist';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
-import { generateNativeProjects } from './support/generateNative';
+import {
+  generateNativeProjects,
+  iosAutolinkedPackages,
+  iosPodFolders,
+} from './support/generateNative';
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 type Plist = Record<string, unknown>;
@@ -37,6 +41,23 @@ afterAll(() => {
 
 function readPlist(file: string): Plist {
   return plist.parse(readFileSync(file, 'utf8')) as Plist;
+}
+
+type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+
+/** Each required-reason API category that a privacy manifest declares, with its reasons. */
+function accessedApis(file: string): Map<string, string[]> {
+  const types = (readPlist(file).NSPrivacyAccessedAPITypes ?? []) as AccessedApi[];
+  return new Map(
+    types.map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),
+  );
+}
+
+/** The privacy manifests that ship inside a folder of linked pods. */
+function privacyManifestsIn(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('PrivacyInfo.xcprivacy') && !file.includes('node_modules'))
+    .map((file) => path.join(folder, file));
 }
 
 describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme }) => {
@@ -134,11 +155,38 @@ describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme })
       expect(info.UIAppFonts).toEqual(['Cairo_400Regular.ttf', 'Cairo_700Bold.ttf']);
     });
 
-    it(`${push ? 'links' : 'does not link'} the pods as dynamic frameworks for Firebase`, () => {
+    it('links the pods as dynamic frameworks whenever RN Firebase is autolinked', async () => {
+      const linked = await iosAutolinkedPackages(dir());
       const properties = JSON.parse(
         readFileSync(path.join(dir(), 'ios', 'Podfile.properties.json'), 'utf8'),
       ) as Record<string, string>;
-      expect(properties['ios.useFrameworks']).toBe(push ? 'dynamic' : undefined);
+      // Firebase's iOS SDK comes only as Swift packages, which its pod script refuses to link
+      // statically: `pod install` stops without frameworks whenever RN Firebase is linked.
+      const firebaseLinked = linked.includes('@react-native-firebase/app');
+      expect(linked).toContain('react-native-screens');
+      expect(firebaseLinked ? properties['ios.useFrameworks'] : 'dynamic').toBe('dynamic');
+    });
+
+    it('names every required-reason API that its linked pods name, with their reasons', async () => {
+      const app = accessedApis(
+        path.join(path.dirname(IOSConfig.Paths.getInfoPlistPath(dir())), 'PrivacyInfo.xcprivacy'),
+      );
+      const manifests = (await iosPodFolders(dir())).flatMap(privacyManifestsIn);
+      const named = new Map<string, Set<string>>();
+      for (const manifest of manifests) {
+        for (const [type, reasons] of accessedApis(manifest)) {
+          reasons.forEach((reason) => named.set(type, (named.get(type) ?? new Set()).add(reason)));
+        }
+      }
+      expect(manifests.length).toBeGreaterThan(0);
+      for (const [type, reasons] of named) {
+        expect({ type, reasons: app.get(type) }).toEqual({
+          type,
+          reasons: expect.arrayContaining([...reasons]),
+        });
+      }
+      // RN Firebase and the Firebase SDK, linked as Swift packages, read UserDefaults too.
+      expect(app.get('NSPrivacyAccessedAPICategoryUserDefaults')).toContain('CA92.1');
     });
 
     it(`${push ? 'is' : 'is not'} entitled to remote notifications`, () => {

@@ -4,8 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, isRtl } from '@/lang/AppLanguage';
 import { AppLocalizations } from '@/lang/AppLocalizations';
-import { Log } from '@/helper/Log';
-import { lockPortrait } from '@/platform/orientation';
+import { keepPhonesPortrait } from '@/platform/orientation';
 import { AppModels } from '@/provider/AppModels';
 import { AuthProvider } from '@/provider/AuthProvider';
 import { MessageProvider } from '@/provider/MessageProvider';
@@ -35,11 +34,7 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
   const localizations = useLocalizations(locale.languageCode);
   const rtl = isRtl(locale);
 
-  useEffect(() => {
-    lockPortrait().catch((error: unknown) =>
-      Log.debug(`orientation lock failed: ${String(error)}`),
-    );
-  }, []);
+  useEffect(() => keepPhonesPortrait(), []);
 
   useEffect(() => {
     // The exported page starts as lang="en" without a direction, whatever the language.

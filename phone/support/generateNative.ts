@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,4 +39,39 @@ export async function generateNativeProjects(profile: string): Promise<string> {
   for (const name of LINKED) symlinkSync(path.join(ROOT, name), path.join(dir, name));
   await runExpo(dir, ['prebuild', '--no-install', '--clean'], { SCHOOL_PROFILE: profile });
   return dir;
+}
+
+function autolinking(project: string, command: string): Promise<string> {
+  const args = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+  args.push('expo-modules-autolinking', command, '--json', '--platform', 'ios');
+  return new Promise((resolve, reject) => {
+    execFile('node', args, { cwd: path.join(project, 'ios') }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`iOS autolinking (${command}) failed:\n${stderr}`));
+      else resolve(stdout);
+    });
+  });
+}
+
+type NativeConfig = { reactNativePath: string; dependencies: Record<string, { root: string }> };
+
+/**
+ * The React Native packages that `pod install` links into the iOS app of a generated project:
+ * the Podfile's own autolinking command, run where the Podfile runs it.
+ */
+export async function iosAutolinkedPackages(project: string): Promise<string[]> {
+  const config = JSON.parse(await autolinking(project, 'react-native-config')) as NativeConfig;
+  return Object.keys(config.dependencies);
+}
+
+/** Every folder whose pods the Podfile links: React Native, its packages, the Expo modules. */
+export async function iosPodFolders(project: string): Promise<string[]> {
+  const config = JSON.parse(await autolinking(project, 'react-native-config')) as NativeConfig;
+  const resolved = JSON.parse(await autolinking(project, 'resolve')) as {
+    modules: { pods: { podspecDir: string }[] }[];
+  };
+  return [
+    config.reactNativePath,
+    ...Object.values(config.dependencies).map((dependency) => dependency.root),
+    ...resolved.modules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
+  ];
 }

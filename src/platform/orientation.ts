@@ -1,2 +1,4 @@
-// A browser window has no orientation to lock; the page lays itself out in a phone-wide column.
-export async function lockPortrait(): Promise<void> {}
+// A browser window has no orientation to lock; the page lays itself out for the window's width.
+export function keepPhonesPortrait(): () => void {
+  return () => {};
+}

@@ -1,6 +1,8 @@
+import * as firebaseApp from '@react-native-firebase/app';
 import * as firebase from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { Config } from '@/config/Config';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 jest.unmock('@/platform/pushMessaging');
@@ -18,6 +20,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 const messaging = jest.mocked(firebase);
+const app = jest.mocked(firebaseApp);
+const IOS_OPTIONS = { apiKey: 'key', appId: '1:2:ios:3', messagingSenderId: '2', projectId: 'p' };
 
 function onPlatform(os: 'ios' | 'android', version: number | string = '17.0') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -84,6 +88,37 @@ describe('the phone push layer', () => {
     expect(request.mock.calls).toEqual(
       asked ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
     );
+  });
+
+  it('asks Android for nothing in a build without push, whose manifest has no such permission', async () => {
+    onPlatform('android', 34);
+    app.getApp.mockImplementation(throws);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    await pushMessaging.requestPermission();
+    expect(check).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with all four options and no app yet', IOS_OPTIONS, false, true],
+    ['without options (no iOS push)', { ...IOS_OPTIONS, apiKey: '', appId: '' }, false, false],
+    ['when the native side has its app already', IOS_OPTIONS, true, false],
+  ])('starts Firebase on iOS %s accordingly', async (_case, options, hasApp, started) => {
+    jest.replaceProperty(Config, 'firebaseIos', options);
+    if (!hasApp) app.getApp.mockImplementation(throws);
+    await pushMessaging.initialize();
+    expect(app.initializeApp.mock.calls).toEqual(
+      started ? [[{ ...IOS_OPTIONS, databaseURL: '', storageBucket: '' }]] : [],
+    );
+  });
+
+  it('leaves Android to start Firebase from its own configuration', async () => {
+    onPlatform('android', 34);
+    jest.replaceProperty(Config, 'firebaseIos', IOS_OPTIONS);
+    app.getApp.mockImplementation(throws);
+    await pushMessaging.initialize();
+    expect(app.initializeApp).not.toHaveBeenCalled();
   });
 
   it('takes a refused or failing permission request quietly', async () => {

@@ -1,4 +1,4 @@
-import { getApp, initializeApp } from '@react-native-firebase/app';
+import { getApp, initializeApp, type ReactNativeFirebase } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -36,8 +36,29 @@ function messaging(): Messaging | null {
   }
 }
 
+/** Whether the native side has a default Firebase app: the build was made with push. */
+function hasFirebaseApp(): boolean {
+  try {
+    getApp();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The build's iOS options, or null when the build has no iOS push (all four are empty). */
+function iosOptions(): ReactNativeFirebase.FirebaseAppOptions | null {
+  const options = Config.firebaseIos;
+  if (!options.apiKey || !options.appId || !options.messagingSenderId || !options.projectId) {
+    return null;
+  }
+  return { ...options, databaseURL: '', storageBucket: '' };
+}
+
 async function askAndroid(): Promise<void> {
   if (Number(Platform.Version) < ANDROID_ASKS_FROM) return;
+  // Without push the manifest lacks POST_NOTIFICATIONS: there is nothing to ask for.
+  if (!hasFirebaseApp()) return;
   const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
   if (await PermissionsAndroid.check(permission)) return;
   await PermissionsAndroid.request(permission);
@@ -51,12 +72,9 @@ async function askIos(service: Messaging): Promise<void> {
 export const pushMessaging: PushMessaging = {
   async initialize() {
     // Android reads its own google-services configuration; iOS takes the build's options.
-    if (Platform.OS !== 'ios') return;
-    try {
-      getApp();
-    } catch {
-      await initializeApp({ ...Config.firebaseIos, databaseURL: '', storageBucket: '' });
-    }
+    if (Platform.OS !== 'ios' || hasFirebaseApp()) return;
+    const options = iosOptions();
+    if (options) await initializeApp(options);
   },
 
   async getToken() {

@@ -11,6 +11,7 @@ import { assetImage } from '@/widget/assetImages';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useColumns } from '@/widget/useColumns';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
@@ -18,6 +19,9 @@ import { CategoryTile } from './common/CategoryTile';
 import { StudentHeader } from './common/StudentHeader';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
+// On a large screen the cards keep about a phone's size, in full rows.
+const CELL_WIDTH = 220;
+const GRID_MARGIN = 10;
 
 const firstText = (value: string | string[] | undefined) =>
   Array.isArray(value) ? value[0] : value;
@@ -28,6 +32,7 @@ export function CategoryScreen() {
   const messageProvider = useMessageProvider();
   const t = useTranslate();
   const router = useRouter();
+  const layout = useColumns(CELL_WIDTH, GRID_MARGIN, CategoryModel.CATEGORY_LIST.length);
   const [loading, setLoading] = useState(false);
   const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
@@ -98,9 +103,9 @@ export function CategoryScreen() {
                 accessibilityLabel={t('School Logo')}
               />
               <StudentHeader stdId={stdId ?? ''} />
-              <View style={styles.grid}>
+              <View style={[styles.grid, layout.grid]}>
                 {CategoryModel.CATEGORY_LIST.map((category) => (
-                  <View key={category.id} style={styles.cell}>
+                  <View key={category.id} style={[styles.cell, layout.cell]}>
                     <CategoryTile category={category} stdId={stdId ?? ''} />
                   </View>
                 ))}
@@ -115,6 +120,6 @@ export function CategoryScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: 200, height: 200, marginTop: 20, alignSelf: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
-  cell: { width: '50%', aspectRatio: 2 / 3, padding: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GRID_MARGIN },
+  cell: { aspectRatio: 2 / 3, padding: 8 },
 });

@@ -13,6 +13,7 @@ import { LoadingStrip } from '@/widget/list/LoadingStrip';
 import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
+import { readableColumn } from '@/widget/useColumns';
 
 export type MessageListProps<T> = {
   /** The owner is loading; with no items, only a spinner shows. */
@@ -67,7 +68,9 @@ export function MessageList<T>(props: MessageListProps<T>) {
       ListEmptyComponent={empty}
       ListFooterComponent={loading ? <LoadingStrip /> : null}
       style={listStyles.fill}
-      contentContainerStyle={listStyles.grow}
+      // On a wide screen the cards keep a readable width, in the middle; the list scrolls from
+      // anywhere across it.
+      contentContainerStyle={[listStyles.grow, readableColumn]}
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={onScroll}

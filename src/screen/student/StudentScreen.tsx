@@ -9,18 +9,23 @@ import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { useMessageProvider } from '@/provider/AppModels';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useColumns } from '@/widget/useColumns';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
 import { StudentTile } from './common/StudentTile';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
+// A card (at most 175 high) fits a cell this wide; a large screen has as many as fit in a row.
+const CELL_WIDTH = 200;
+const GRID_MARGIN = 10;
 
 /** The guardian's students, each with its unseen count; opening it downloads their messages. */
 export function StudentScreen() {
   const messageProvider = useMessageProvider();
   const [students, setStudents] = useState<readonly StudentModel[]>([]);
   const [loading, setLoading] = useState(false);
+  const layout = useColumns(CELL_WIDTH, GRID_MARGIN);
   const [connected, setConnectedState] = useState(true);
   const connectedRef = useRef(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
@@ -98,9 +103,9 @@ export function StudentScreen() {
           items={students}
           onRefresh={refresh}
           content={
-            <View style={styles.grid}>
+            <View style={[styles.grid, layout.grid]}>
               {students.map((student, index) => (
-                <View key={`${index}:${student.id}`} style={styles.cell}>
+                <View key={`${index}:${student.id}`} style={[styles.cell, layout.cell]}>
                   <StudentTile student={student} />
                 </View>
               ))}
@@ -113,10 +118,9 @@ export function StudentScreen() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
-  // Each card in the middle of its half, so the outer margins match the gap between the cards.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GRID_MARGIN },
+  // Each card in the middle of its cell, so the outer margins match the gap between the cards.
   cell: {
-    width: '50%',
     aspectRatio: 1,
     padding: 8,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import type { MessageModel } from '@/model/MessageModel';
 import { openHistoryEntry } from '@/platform/historyEntry';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { readableColumn } from '@/widget/useColumns';
 import { useSafeInsets } from '@/widget/useSafeInsets';
 
 import { messageText, notesLine, sheetDate } from './messageTexts';
@@ -128,6 +129,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    ...readableColumn,
     height: SHEET_HEIGHT,
     maxHeight: '100%',
     backgroundColor: '#FFFFFF',
