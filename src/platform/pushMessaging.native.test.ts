@@ -1,3 +1,4 @@
+import * as firebaseApp from '@react-native-firebase/app';
 import * as firebase from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -18,6 +19,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 const messaging = jest.mocked(firebase);
+const app = jest.mocked(firebaseApp);
+
+const IOS_OPTIONS = { apiKey: 'key', appId: 'app', messagingSenderId: '42', projectId: 'school' };
 
 function onPlatform(os: 'ios' | 'android', version: number | string = '17.0') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -38,6 +42,31 @@ beforeEach(() => {
 });
 
 describe('the phone push layer', () => {
+  it('starts Firebase on iOS with the options it is given', async () => {
+    app.getApp.mockImplementation(throws);
+    await pushMessaging.initialize({ firebaseIos: IOS_OPTIONS, log: jest.fn() });
+    expect(app.initializeApp).toHaveBeenCalledWith({
+      ...IOS_OPTIONS,
+      databaseURL: '',
+      storageBucket: '',
+    });
+  });
+
+  it('leaves Android to its own configuration', async () => {
+    onPlatform('android', 33);
+    await pushMessaging.initialize({ firebaseIos: IOS_OPTIONS, log: jest.fn() });
+    expect(app.getApp).not.toHaveBeenCalled();
+    expect(app.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('tells the log it was given why there is no push', async () => {
+    const log = jest.fn();
+    await pushMessaging.initialize({ firebaseIos: IOS_OPTIONS, log });
+    messaging.getMessaging.mockImplementation(throws);
+    await pushMessaging.getToken();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^push service unavailable: /));
+  });
+
   it('registers the iPhone with APNs before it asks for the token', async () => {
     expect(await pushMessaging.getToken()).toBe('fcm-token');
     const registered = messaging.registerDeviceForRemoteMessages.mock.invocationCallOrder[0];
