@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, isRtl } from '@/lang/AppLanguage';
 import { AppLocalizations } from '@/lang/AppLocalizations';
 import { Log } from '@/helper/Log';
+import { isWeb } from '@/platform/detection';
 import { lockPortrait } from '@/platform/orientation';
 import { AppModels } from '@/provider/AppModels';
 import { AuthProvider } from '@/provider/AuthProvider';
@@ -32,6 +33,10 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
   const [messageProvider] = useState(() => messages ?? new MessageProvider());
   const [messageStore] = useState(() => store ?? OrvaDatabase.instance);
   const locale = useSyncExternalStore(appLanguage.subscribe, appLanguage.getSnapshot);
+  const storeState = useSyncExternalStore(
+    messageStore.status.subscribe,
+    messageStore.status.getSnapshot,
+  );
   const localizations = useLocalizations(locale.languageCode);
   const rtl = isRtl(locale);
 
@@ -43,7 +48,7 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
 
   useEffect(() => {
     // The exported page starts as lang="en" without a direction, whatever the language.
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!isWeb || typeof document === 'undefined') return;
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale.languageCode, rtl]);
@@ -60,7 +65,11 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
     >
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
         {children}
-        <StoreNotice store={messageStore} />
+        <StoreNotice
+          state={storeState}
+          onUseHere={() => messageStore.useHere()}
+          onRetry={() => messageStore.retryOpen()}
+        />
         <ToastHost />
       </View>
     </AppModels>
