@@ -1,10 +1,9 @@
-import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { secureStore } from '@/platform/secureStore';
 
 import { Log } from './Log';
 import type { PlaceholderValues } from './placeholders';
+import { Session } from './Session';
 import { toastCenter } from './toastCenter';
 
 export const TOAST_GREEN = '#2E7D32';
@@ -25,13 +24,25 @@ export class Helper {
   }
 
   /** The stored session token; '' when logged out. */
-  static async getToken(): Promise<string> {
-    return (await secureStore.getItem(TOKEN_KEY)) ?? '';
+  static getToken(): Promise<string> {
+    return Session.readToken();
   }
 
   /** The stored students; fails when none are stored (the empty text is not JSON). */
   static async getStudents(): Promise<StudentModel[]> {
-    return StudentModel.decode((await keyValueStore.getItem(STUDENTS_KEY)) ?? '');
+    return StudentModel.decode(await Session.readStudents());
+  }
+
+  /** The stored session, or null when the token is empty or the students cannot be read. */
+  static async getSession(): Promise<Session | null> {
+    const token = await Helper.getToken();
+    if (token === '') return null;
+    try {
+      return new Session(token, await Helper.getStudents());
+    } catch (error) {
+      Log.debug(`session: stored students unreadable: ${String(error)}`);
+      return null;
+    }
   }
 
   /**

@@ -4,7 +4,7 @@ import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Helper, TOAST_GREEN } from '@/helper/Helper';
 import { textForm } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
-import { Session as StoredSession } from '@/helper/Session';
+import type { Session as StoredSession } from '@/helper/Session';
 import { MessageModel } from '@/model/MessageModel';
 import type { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -152,7 +152,7 @@ export class PushRouter {
 /** The stored session, or null when logged out or unreadable. */
 export async function readStoredSession(): Promise<Session | null> {
   try {
-    return await StoredSession.read();
+    return await Helper.getSession();
   } catch (error) {
     Log.debug(`no readable session: ${String(error)}`);
     return null;

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
-import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
+import { STUDENTS_KEY, TOKEN_KEY } from '@/helper/Session';
+import { StudentModel } from '@/model/StudentModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
