@@ -40,9 +40,94 @@ module.exports = defineConfig([
             'expo-image-manipulator',
             'expo-file-system',
             'expo-constants',
+            'expo-notifications',
+            'expo-asset',
           ],
         },
       ],
     },
   },
+  {
+    // The layers of src/ as the README's Layout table writes them: each folder imports only the
+    // ones below it. Tests may reach behind a layer to arrange what they check.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 ]);
+
+/** For each folder, the parts of the app it may not import: those above it and beside it. */
+function layerZones() {
+  const top = ['./app', './src/MyApp.tsx', './src/main.ts'];
+  const forbidden = {
+    'src/platform': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/db',
+      './src/lang',
+      './src/model',
+      './src/helper',
+      './src/config',
+    ],
+    'src/config': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/db',
+      './src/lang',
+      './src/model',
+      './src/helper',
+    ],
+    'src/helper': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/db',
+      './src/lang',
+    ],
+    'src/model': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/db',
+      './src/lang',
+      './src/config',
+      './src/platform',
+    ],
+    'src/lang': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/db',
+      './src/model',
+    ],
+    'src/db': [
+      ...top,
+      './src/screen',
+      './src/widget',
+      './src/provider',
+      './src/lang',
+      './src/config',
+    ],
+    'src/provider': [...top, './src/screen', './src/widget'],
+    'src/widget': [...top, './src/screen'],
+    'src/screen': [...top],
+  };
+  return Object.entries(forbidden).map(([folder, from]) => ({
+    target: `./${folder}`,
+    from,
+    message: `${folder} may not import this: see the layer table in the README's Layout.`,
+  }));
+}
