@@ -10,7 +10,7 @@ import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
 
-export const SPLASH_MS = 5000;
+const SPLASH_MS = 5000;
 
 /**
  * The logo for five seconds, then the students list with a stored session, else the login. A
