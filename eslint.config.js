@@ -48,6 +48,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform facts come from src/platform/detection, so tests can play any platform in one place.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Read isWeb, isIOS or isAndroid from src/platform/detection instead.',
+        },
+      ],
+    },
+  },
+  {
     // The layers of src/ as the README's Layout table writes them: each folder imports only the
     // ones below it. Tests may reach behind a layer to arrange what they check.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
