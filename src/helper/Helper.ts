@@ -36,7 +36,7 @@ export class Helper {
   /** The stored session, or null when the token is empty or the students cannot be read. */
   static async getSession(): Promise<Session | null> {
     const token = await Helper.getToken();
-    if (token === '') return null;
+    if (token === Session.NONE) return null;
     try {
       return new Session(token, await Helper.getStudents());
     } catch (error) {

@@ -9,8 +9,6 @@ export const STUDENTS_KEY = 'students';
 /** Written once the app has started on this install; the key-value store loses it on removal. */
 export const INSTALLED_KEY = 'installed';
 
-/** What the token and the students hold after a logout; an absent value reads the same. */
-const NONE = '';
 const INSTALLED = '1';
 
 /**
@@ -25,13 +23,16 @@ export class Session {
     readonly students: readonly StudentModel[],
   ) {}
 
+  /** What the token and the students hold after a logout; an absent value reads the same. */
+  static readonly NONE = '';
+
   hasStudent(stdId: string): boolean {
     return this.students.some((student) => student.id === stdId);
   }
 
   /** The stored token; the empty text when logged out. */
   static async readToken(): Promise<string> {
-    return (await secureStore.getItem(TOKEN_KEY)) ?? NONE;
+    return (await secureStore.getItem(TOKEN_KEY)) ?? Session.NONE;
   }
 
   // The session token is a secret: it lives in the platform's secure storage, not with the settings.
@@ -41,7 +42,7 @@ export class Session {
 
   /** The stored students' text; the empty text when there are none. */
   static async readStudents(): Promise<string> {
-    return (await keyValueStore.getItem(STUDENTS_KEY)) ?? NONE;
+    return (await keyValueStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
   }
 
   static storeStudents(encoded: string): Promise<void> {
@@ -50,7 +51,7 @@ export class Session {
 
   /** Empties both halves; resolves once both stores have taken the write. */
   static async clear(): Promise<void> {
-    await Promise.all([Session.storeToken(NONE), Session.storeStudents(NONE)]);
+    await Promise.all([Session.storeToken(Session.NONE), Session.storeStudents(Session.NONE)]);
   }
 
   /**
@@ -61,7 +62,7 @@ export class Session {
    */
   static async forgetTokenAfterInstall(): Promise<void> {
     if ((await keyValueStore.getItem(INSTALLED_KEY)) !== null) return;
-    if ((await Session.readStudents()) === NONE) await Session.storeToken(NONE);
+    if ((await Session.readStudents()) === Session.NONE) await Session.storeToken(Session.NONE);
     await keyValueStore.setItem(INSTALLED_KEY, INSTALLED);
   }
 }
