@@ -136,8 +136,9 @@ function layerZones() {
       './src/config',
     ],
     'src/provider': [...top, './src/screen', './src/widget'],
-    'src/widget': [...top, './src/screen'],
-    'src/screen': [...top],
+    // Screens and widgets read the message store through the hooks of src/provider.
+    'src/widget': [...top, './src/screen', './src/db'],
+    'src/screen': [...top, './src/db'],
   };
   return Object.entries(forbidden).map(([folder, from]) => ({
     target: `./${folder}`,
