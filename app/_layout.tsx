@@ -4,13 +4,14 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/Config';
 import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
+import { isWeb } from '@/platform/detection';
 import { preloadImage } from '@/platform/preloadImage';
 import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
@@ -26,7 +27,7 @@ preloadImage(assetImage('assets/images/kelim-logo-old.png'));
 // (EXPO_PUBLIC_BENCH_HOOK, inlined when building): any other drops this branch and the chunk.
 if (
   process.env.EXPO_PUBLIC_BENCH_HOOK === '1' &&
-  Platform.OS === 'web' &&
+  isWeb &&
   new URLSearchParams(globalThis.location?.search).has('bench')
 ) {
   void import('../bench/web/pageHook');
@@ -70,8 +71,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A browser window lays the app out like a phone or a tablet of its width; a wider one keeps a
   // large tablet's width, centred.
-  page: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
-    default: { flex: 1 },
-  }),
+  page: isWeb
+    ? { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' }
+    : { flex: 1 },
 });

@@ -25,12 +25,12 @@ export type ServerRecord = {
 
 export type DownloadAnswer = { success: number; message_info: Record<string, ServerRecord[]> };
 
-export const STUDENT_COUNT = 50;
-export const FIRST_STUDENT = 1001;
+const STUDENT_COUNT = 50;
+const FIRST_STUDENT = 1001;
 /** The student whose one category is long enough for deep pages. */
 export const BUSY = { stdId: FIRST_STUDENT, catId: 4 };
 /** The student the download answers are for. */
-export const ANSWER_STUDENT = FIRST_STUDENT + 1;
+const ANSWER_STUDENT = FIRST_STUDENT + 1;
 // Answer messages are numbered apart from the stored ones whatever the store's size.
 const ANSWER_IDS = 50_000_000;
 const START = Date.UTC(2022, 0, 1);
@@ -70,7 +70,7 @@ function serverRecord(id: number, stdId: number, catId: number, minute: number, 
 }
 
 /** How many of `stored` messages fill the busy category: enough for a page at offset 1,000. */
-export function busyCount(stored: number): number {
+function busyCount(stored: number): number {
   return stored === 0 ? 0 : Math.min(stored, Math.max(1_100, Math.round(stored * 0.05)));
 }
 

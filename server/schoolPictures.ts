@@ -6,8 +6,7 @@ import path from 'node:path';
 // database is seeded. They are drawn with the app's own Cairo font (Latin and Arabic), not with
 // whatever fonts the machine has, so they look the same everywhere.
 
-export const PICTURE_NAMES = ['timetable', 'certificate', 'poster', 'worksheet'] as const;
-export type PictureName = (typeof PICTURE_NAMES)[number];
+export type PictureName = 'timetable' | 'certificate' | 'poster' | 'worksheet';
 
 const INDIGO = '#3F51B5';
 const SKY = '#5AB4E6';

@@ -33,8 +33,8 @@ export type RunningSchoolServer = {
 };
 
 // The app shows these texts through its translation catalogue, so they must stay word for word.
-export const LOGIN_REFUSED = 'Invalid username or password';
-export const TOKEN_REFUSED = 'Invalid token';
+const LOGIN_REFUSED = 'Invalid username or password';
+const TOKEN_REFUSED = 'Invalid token';
 
 const LOGIN_ACCEPTED = 'Logged in Successfully';
 

@@ -1,9 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, isRtl } from '@/lang/AppLanguage';
 import { AppLocalizations } from '@/lang/AppLocalizations';
+import { Log } from '@/helper/Log';
+import { isWeb } from '@/platform/detection';
 import { keepPhonesPortrait } from '@/platform/orientation';
 import { AppModels } from '@/provider/AppModels';
 import { AuthProvider } from '@/provider/AuthProvider';
@@ -31,14 +33,18 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
   const [messageProvider] = useState(() => messages ?? new MessageProvider());
   const [messageStore] = useState(() => store ?? OrvaDatabase.instance);
   const locale = useSyncExternalStore(appLanguage.subscribe, appLanguage.getSnapshot);
+  const storeState = useSyncExternalStore(
+    messageStore.status.subscribe,
+    messageStore.status.getSnapshot,
+  );
   const localizations = useLocalizations(locale.languageCode);
   const rtl = isRtl(locale);
 
-  useEffect(() => keepPhonesPortrait(), []);
+  useEffect(() => keepPhonesPortrait(Log.debug), []);
 
   useEffect(() => {
     // The exported page starts as lang="en" without a direction, whatever the language.
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!isWeb || typeof document === 'undefined') return;
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale.languageCode, rtl]);
@@ -55,7 +61,11 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
     >
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
         {children}
-        <StoreNotice store={messageStore} />
+        <StoreNotice
+          state={storeState}
+          onUseHere={() => messageStore.useHere()}
+          onRetry={() => messageStore.retryOpen()}
+        />
         <ToastHost />
       </View>
     </AppModels>

@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
-
+import { Config } from '@/config/Config';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { AppLanguage } from '@/lang/AppLanguage';
+import { isWeb } from '@/platform/detection';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 /**
@@ -26,7 +26,7 @@ export async function startUp(): Promise<AppLanguage> {
     Log.debug(`stored language unreadable: ${String(error)}`);
   }
   try {
-    await pushMessaging.initialize();
+    await pushMessaging.initialize({ firebaseIos: Config.firebaseIos, log: Log.debug });
   } catch (error) {
     Log.debug(`push service not initialised: ${String(error)}`);
   }
@@ -39,7 +39,7 @@ export async function startUp(): Promise<AppLanguage> {
  * loss). A phone opens it on first use.
  */
 export function claimStoreOnWeb(): void {
-  if (Platform.OS !== 'web') return;
+  if (!isWeb) return;
   OrvaDatabase.instance
     .claim()
     .catch((error: unknown) => Log.debug(`store not opened: ${String(error)}`));

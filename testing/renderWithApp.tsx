@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import type { AuthProvider } from '@/provider/AuthProvider';
 import type { MessageProvider } from '@/provider/MessageProvider';
@@ -8,7 +9,12 @@ import { MyApp } from '@/MyApp';
 
 import { createMemoryStore } from './memoryStore';
 
-type Options = { language?: 'ar' | 'en'; auth?: AuthProvider; messages?: MessageProvider };
+type Options = {
+  language?: 'ar' | 'en';
+  auth?: AuthProvider;
+  messages?: MessageProvider;
+  store?: OrvaDatabase;
+};
 
 /** Draws a screen inside the app's frame with the real catalogues, once the first is loaded. */
 export async function renderWithApp(ui: ReactElement, options: Options = {}) {
@@ -16,7 +22,12 @@ export async function renderWithApp(ui: ReactElement, options: Options = {}) {
   if (options.language === 'en') await appLanguage.changeLanguage(ENGLISH);
   else await appLanguage.changeLanguage(ARABIC);
   const result = render(
-    <MyApp appLanguage={appLanguage} auth={options.auth} messages={options.messages}>
+    <MyApp
+      appLanguage={appLanguage}
+      auth={options.auth}
+      messages={options.messages}
+      store={options.store}
+    >
       {ui}
     </MyApp>,
   );

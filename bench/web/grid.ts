@@ -35,7 +35,7 @@ export async function logIn(
 }
 
 /** The badges once they have held still for two seconds (the downloads have landed). */
-export async function settledBadges(page: Page): Promise<Record<string, string>> {
+async function settledBadges(page: Page): Promise<Record<string, string>> {
   let last = '';
   let stableSince = Date.now();
   for (const deadline = Date.now() + 120_000; Date.now() < deadline;) {

@@ -5,9 +5,9 @@ import { placeGlyph } from './glyphs';
 export const UNITS = 1000;
 
 export const PRIMARY = '#3F51B5';
-export const PRIMARY_DARK = '#283593';
+const PRIMARY_DARK = '#283593';
 export const ACCENT = '#5AB4E6';
-export const ACCENT_LIGHT = '#B3E0F7';
+const ACCENT_LIGHT = '#B3E0F7';
 export const WHITE = '#FFFFFF';
 
 /** A heater shield with a peaked top, about 720 wide and 920 high, centred. */

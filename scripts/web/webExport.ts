@@ -52,7 +52,7 @@ export function isExportStale(build: WebBuild = 'app'): boolean {
 }
 
 /** Adds a preload of the splash logo to the export's page, so it loads beside the scripts. */
-export function preloadSplashLogo(distDir: string): void {
+function preloadSplashLogo(distDir: string): void {
   const folder = path.join(distDir, SPLASH_LOGO);
   const logo = existsSync(folder)
     ? readdirSync(folder).find((n) => SPLASH_LOGO_NAME.test(n))

@@ -47,7 +47,7 @@ const ISOLATION = {
 // blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
 // and expo-font write into <style> elements, pictures from its own origin (the forwarder) or any
 // https address a message holds, and no framing by other pages.
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",

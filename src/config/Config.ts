@@ -1,4 +1,5 @@
 import { buildSettings } from '@/platform/buildSettings';
+import type { FirebaseIosOptions } from '@/platform/types';
 
 /** The school's settings of this build (app.config.ts, "extra.school"). */
 export type SchoolSettings = {
@@ -22,7 +23,7 @@ export type SchoolSettings = {
   devFacebook: string;
   /** The developer's LinkedIn page, written without a scheme. */
   devLinkedin: string;
-  firebaseIos: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
+  firebaseIos: FirebaseIosOptions;
 };
 
 // What a build without a school profile (tests, tools) falls back to; every real build takes

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ARABIC, ENGLISH } from '@/lang/AppLocale';
+import { AppLocalizations } from '@/lang/AppLocalizations';
 import { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { secureStore } from '@/platform/secureStore';
@@ -55,5 +57,21 @@ describe('Helper', () => {
 
   it.each(['', '2021-03-04', '04-03-2021 05:06:07', 'null'])('cannot show %p', (text) => {
     expect(() => Helper.convertDateTimeDisplay(text)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['Arabic', ARABIC, '2'],
+    ['English', ENGLISH, '1'],
+  ])('places the badge by the language: %s gives %p', (_language, locale, lang) => {
+    expect(Helper.getLang(locale)).toBe(lang);
+  });
+
+  it.each([
+    ['ar', 'الطلاب'],
+    ['en', 'Students'],
+  ] as const)('translates a key in the %s catalogue', async (language, text) => {
+    const localizations = await AppLocalizations.forLocale(language);
+    expect(Helper.translate('Students', localizations)).toBe(text);
+    expect(Helper.translate('no such key', localizations)).toBe('');
   });
 });

@@ -1,18 +1,21 @@
-import type { AppLocale } from '@/lang/AppLocale';
-import type { AppLocalizations } from '@/lang/AppLocalizations';
-import type { PlaceholderValues } from '@/lang/catalogue';
-import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { secureStore } from '@/platform/secureStore';
 
 import { Log } from './Log';
+import type { PlaceholderValues } from './placeholders';
+import { Session } from './Session';
 import { toastCenter } from './toastCenter';
 
 export const TOAST_GREEN = '#2E7D32';
 export const TOAST_RED = '#C62828';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+
+/** What looks up translated texts: a language's `AppLocalizations`. */
+type Translations = { translate(key: string): string };
+
+/** The current interface locale, as `useLocale()` gives it. */
+type Locale = { readonly languageCode: string };
 
 /** Request, session and display functions that the providers and screens share. */
 export class Helper {
@@ -21,13 +24,25 @@ export class Helper {
   }
 
   /** The stored session token; '' when logged out. */
-  static async getToken(): Promise<string> {
-    return (await secureStore.getItem(TOKEN_KEY)) ?? '';
+  static getToken(): Promise<string> {
+    return Session.readToken();
   }
 
   /** The stored students; fails when none are stored (the empty text is not JSON). */
   static async getStudents(): Promise<StudentModel[]> {
-    return StudentModel.decode((await keyValueStore.getItem(STUDENTS_KEY)) ?? '');
+    return StudentModel.decode(await Session.readStudents());
+  }
+
+  /** The stored session, or null when the token is empty or the students cannot be read. */
+  static async getSession(): Promise<Session | null> {
+    const token = await Helper.getToken();
+    if (token === Session.NONE) return null;
+    try {
+      return new Session(token, await Helper.getStudents());
+    } catch (error) {
+      Log.debug(`session: stored students unreadable: ${String(error)}`);
+      return null;
+    }
   }
 
   /**
@@ -51,14 +66,19 @@ export class Helper {
     return `${day}-${month}-${year}`;
   }
 
+  /** What `getLang` gives in Arabic. */
+  static readonly LANG_ARABIC = '2';
+  /** What `getLang` gives in any other language. */
+  static readonly LANG_OTHER = '1';
+
   /** The text of a key in the given catalogue. */
-  static translate(key: string, localizations: AppLocalizations): string {
+  static translate(key: string, localizations: Translations): string {
     return localizations.translate(key);
   }
 
-  /** "2" in Arabic, "1" in English: which side a tile's badge sits on. */
-  static getLang(locale: AppLocale): '1' | '2' {
-    return locale.languageCode === 'ar' ? '2' : '1';
+  /** `LANG_ARABIC` in Arabic, `LANG_OTHER` in English: which side a tile's badge sits on. */
+  static getLang(locale: Locale): typeof Helper.LANG_ARABIC | typeof Helper.LANG_OTHER {
+    return locale.languageCode === 'ar' ? Helper.LANG_ARABIC : Helper.LANG_OTHER;
   }
 
   /**

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startUp } from '@/main';
-import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
+import { StudentModel } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
 import type { MemoryStore } from '../../testing/memoryStore';
 
-import { INSTALLED_KEY, Session } from './Session';
+import { Helper } from './Helper';
+import { INSTALLED_KEY, Session, STUDENTS_KEY, TOKEN_KEY } from './Session';
 
 const keychain = secureStore as MemoryStore;
 const STUDENT = new StudentModel({
@@ -29,7 +30,7 @@ describe('Session', () => {
   it('reads a token with its students', async () => {
     await StudentModel.storeStudent([STUDENT]);
     await StudentModel.storeToken('token-1');
-    const session = await Session.read();
+    const session = await Helper.getSession();
     expect(session?.token).toBe('token-1');
     expect(session?.students).toEqual([STUDENT]);
     expect(session?.hasStudent('1001')).toBe(true);
@@ -44,7 +45,7 @@ describe('Session', () => {
   ])('counts %s as no session', async (_case, token, students) => {
     if (token !== null) await StudentModel.storeToken(token);
     if (students !== null) await keyValueStore.setItem(STUDENTS_KEY, students);
-    expect(await Session.read()).toBeNull();
+    expect(await Helper.getSession()).toBeNull();
   });
 
   it('clears both halves', async () => {
@@ -52,7 +53,7 @@ describe('Session', () => {
     await StudentModel.storeToken('token-1');
     await Session.clear();
     expect(keychain.items.get(TOKEN_KEY)).toBe('');
-    expect(await Session.read()).toBeNull();
+    expect(await Helper.getSession()).toBeNull();
   });
 });
 
@@ -68,7 +69,7 @@ describe('the first start of an install', () => {
     await StudentModel.storeStudent([STUDENT]);
     await StudentModel.storeToken('token-1');
     await startUp();
-    expect((await Session.read())?.token).toBe('token-1');
+    expect((await Helper.getSession())?.token).toBe('token-1');
     expect(await keyValueStore.getItem(INSTALLED_KEY)).not.toBeNull();
   });
 
@@ -77,7 +78,7 @@ describe('the first start of an install', () => {
     await StudentModel.storeStudent([STUDENT]);
     await StudentModel.storeToken('token-1');
     await startUp();
-    expect((await Session.read())?.token).toBe('token-1');
+    expect((await Helper.getSession())?.token).toBe('token-1');
   });
 
   it('tries again at the next start when the token could not be cleared', async () => {

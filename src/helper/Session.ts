@@ -1,17 +1,21 @@
-import { STUDENTS_KEY, type StudentModel, TOKEN_KEY } from '@/model/StudentModel';
+import type { StudentModel } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
-import { Helper } from './Helper';
-import { Log } from './Log';
-
+/** The session token, in secure storage. */
+export const TOKEN_KEY = 'token';
+/** The guardian's students as `StudentModel.encode` writes them, in the key-value store. */
+export const STUDENTS_KEY = 'students';
 /** Written once the app has started on this install; the key-value store loses it on removal. */
 export const INSTALLED_KEY = 'installed';
+
+const INSTALLED = '1';
 
 /**
  * A logged-in guardian: a token and a readable student list. The two live in different stores
  * (the token in secure storage, which can outlive the app's removal on iOS), so either can be
- * there without the other; only both together count as a session.
+ * there without the other; only both together count as a session (`Helper.getSession`). Every
+ * key the session keeps, and the form of its value, is written here and nowhere else.
  */
 export class Session {
   constructor(
@@ -19,28 +23,35 @@ export class Session {
     readonly students: readonly StudentModel[],
   ) {}
 
+  /** What the token and the students hold after a logout; an absent value reads the same. */
+  static readonly NONE = '';
+
   hasStudent(stdId: string): boolean {
     return this.students.some((student) => student.id === stdId);
   }
 
-  /** The stored session, or null when the token is empty or the students cannot be read. */
-  static async read(): Promise<Session | null> {
-    const token = await Helper.getToken();
-    if (token === '') return null;
-    try {
-      return new Session(token, await Helper.getStudents());
-    } catch (error) {
-      Log.debug(`session: stored students unreadable: ${String(error)}`);
-      return null;
-    }
+  /** The stored token; the empty text when logged out. */
+  static async readToken(): Promise<string> {
+    return (await secureStore.getItem(TOKEN_KEY)) ?? Session.NONE;
+  }
+
+  // The session token is a secret: it lives in the platform's secure storage, not with the settings.
+  static storeToken(token: string): Promise<void> {
+    return secureStore.setItem(TOKEN_KEY, token);
+  }
+
+  /** The stored students' text; the empty text when there are none. */
+  static async readStudents(): Promise<string> {
+    return (await keyValueStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
+  }
+
+  static storeStudents(encoded: string): Promise<void> {
+    return keyValueStore.setItem(STUDENTS_KEY, encoded);
   }
 
   /** Empties both halves; resolves once both stores have taken the write. */
   static async clear(): Promise<void> {
-    await Promise.all([
-      secureStore.setItem(TOKEN_KEY, ''),
-      keyValueStore.setItem(STUDENTS_KEY, ''),
-    ]);
+    await Promise.all([Session.storeToken(Session.NONE), Session.storeStudents(Session.NONE)]);
   }
 
   /**
@@ -51,8 +62,7 @@ export class Session {
    */
   static async forgetTokenAfterInstall(): Promise<void> {
     if ((await keyValueStore.getItem(INSTALLED_KEY)) !== null) return;
-    const students = await keyValueStore.getItem(STUDENTS_KEY);
-    if (students === null || students === '') await secureStore.setItem(TOKEN_KEY, '');
-    await keyValueStore.setItem(INSTALLED_KEY, '1');
+    if ((await Session.readStudents()) === Session.NONE) await Session.storeToken(Session.NONE);
+    await keyValueStore.setItem(INSTALLED_KEY, INSTALLED);
   }
 }

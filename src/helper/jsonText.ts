@@ -19,9 +19,13 @@ export function textOrNone(value: unknown, name: string): string | null {
   throw new TypeError(`"${name}" must be a text or null, got ${typeof value}`);
 }
 
-/** The text form, with a missing value or null standing for the flag "0". */
+/** The two texts of a flag, as the server sends them and the store keeps them. */
+export const FLAG_ON = '1';
+export const FLAG_OFF = '0';
+
+/** The text form, with a missing value or null standing for the flag `FLAG_OFF`. */
 export function flagForm(value: unknown): string {
-  return value === undefined || value === null ? '0' : textForm(value);
+  return value === undefined || value === null ? FLAG_OFF : textForm(value);
 }
 
 export type JsonObject = Record<string, unknown>;

@@ -1,6 +1,5 @@
-import type { PlaceholderValues } from '@/lang/catalogue';
-
 import { ChangeNotifier } from './ChangeNotifier';
+import type { PlaceholderValues } from './placeholders';
 
 export type ToastMessage = {
   id: number;

@@ -1,3 +1,5 @@
+import type { PlaceholderValues } from '@/helper/placeholders';
+
 import type { LanguageCode } from './AppLocale';
 import {
   CATALOGUE_LOADERS,
@@ -5,7 +7,6 @@ import {
   parseCatalogue,
   type Catalogue,
   type CatalogueLoaders,
-  type PlaceholderValues,
 } from './catalogue';
 
 /** The translated texts of one language. */

@@ -1,4 +1,5 @@
 import { isJsonObject, textForm } from '@/helper/jsonText';
+import type { PlaceholderValues } from '@/helper/placeholders';
 
 import type { LanguageCode } from './AppLocale';
 
@@ -23,8 +24,6 @@ export function parseCatalogue(json: unknown): Map<string, string> {
   }
   return new Map(Object.entries(json).map(([key, value]) => [key, textForm(value)]));
 }
-
-export type PlaceholderValues = Readonly<Record<string, string | number>>;
 
 /** Puts each value in place of its "{name}"; placeholders without a value stay as written. */
 export function fillPlaceholders(text: string, values: PlaceholderValues): string {

@@ -26,10 +26,10 @@ describe('DrawerModel', () => {
   });
 
   it.each([
-    ['android', [1, 2, 4, 3, 5, 6, 9, 10, 7, 8]],
-    ['ios', [1, 2, 4, 3, 5, 6, 7, 8]],
-    ['web', [1, 2, 4, 3, 5, 6, 7, 8]],
-  ])('keeps the about entries on Android only (%s)', (os, ids) => {
-    expect(DrawerModel.forPlatform(os).map((e) => e.id)).toEqual(ids);
+    ['Android', true, [1, 2, 4, 3, 5, 6, 9, 10, 7, 8]],
+    ['iOS', false, [1, 2, 4, 3, 5, 6, 7, 8]],
+    ['the web', false, [1, 2, 4, 3, 5, 6, 7, 8]],
+  ])('keeps the about entries on Android only (%s)', (_platform, android, ids) => {
+    expect(DrawerModel.forPlatform(android).map((e) => e.id)).toEqual(ids);
   });
 });

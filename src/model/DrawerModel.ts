@@ -56,8 +56,8 @@ export class DrawerModel {
     readonly allPlatforms: boolean,
   ) {}
 
-  /** The entries shown on a platform ("android", "ios", "web", …), in display order. */
-  static forPlatform(os: string): DrawerModel[] {
-    return DrawerModel.DRAWER_LIST.filter((entry) => entry.allPlatforms || os === 'android');
+  /** The entries shown on Android or, when `android` is false, on any other platform, in order. */
+  static forPlatform(android: boolean): DrawerModel[] {
+    return DrawerModel.DRAWER_LIST.filter((entry) => entry.allPlatforms || android);
   }
 }

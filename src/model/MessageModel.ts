@@ -1,4 +1,4 @@
-import { flagForm, isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
+import { FLAG_OFF, FLAG_ON, flagForm, isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
 
 /** The insertion map: every column but the row number, in the table's order. */
 export type MessageRow = {
@@ -166,7 +166,7 @@ export class MessageModel implements MessageFields {
       seen: this.seen,
       seen_date: this.seen_date,
       notes: this.notes,
-      sync: this.seen === '1' ? '1' : '0',
+      sync: this.seen === FLAG_ON ? FLAG_ON : FLAG_OFF,
     };
   }
 }

@@ -1,6 +1,5 @@
 import { isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { Session } from '@/helper/Session';
 
 /** The stored form of one student: the seven fields under their own names. */
 export type StoredStudent = {
@@ -12,9 +11,6 @@ export type StoredStudent = {
   stdPhone: string | null;
   stdWh: string | null;
 };
-
-export const TOKEN_KEY = 'token';
-export const STUDENTS_KEY = 'students';
 
 /** One student of the logged-in guardian. */
 export class StudentModel implements StoredStudent {
@@ -87,12 +83,11 @@ export class StudentModel implements StoredStudent {
     return parsed.map((record) => StudentModel.fromJson(record));
   }
 
-  // The session token is a secret: it lives in the platform's secure storage, not with the settings.
   static storeToken(token: string): Promise<void> {
-    return secureStore.setItem(TOKEN_KEY, token);
+    return Session.storeToken(token);
   }
 
   static storeStudent(students: readonly StudentModel[]): Promise<void> {
-    return keyValueStore.setItem(STUDENTS_KEY, StudentModel.encode(students));
+    return Session.storeStudents(StudentModel.encode(students));
   }
 }

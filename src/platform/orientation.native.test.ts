@@ -1,7 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions } from 'react-native';
 
-import { Log } from '@/helper/Log';
 import { keepPhonesPortrait } from '@/platform/orientation';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -34,7 +33,7 @@ describe('the orientation of the phone build', () => {
     ['a tablet held sideways', 'free', { width: 1280, height: 800 }],
   ])('on %s is %s', (_name, expected, size: Size) => {
     screen = size;
-    keepPhonesPortrait();
+    keepPhonesPortrait(jest.fn());
     const locked = orientation.lockAsync.mock.calls.length > 0;
     expect(locked ? 'locked' : 'free').toBe(expected);
     expect(orientation.lockAsync.mock.calls).toEqual(locked ? [[3]] : []);
@@ -43,7 +42,7 @@ describe('the orientation of the phone build', () => {
 
   it('follows a foldable opened into a tablet, and stops when asked', () => {
     screen = { width: 360, height: 780 };
-    const stop = keepPhonesPortrait();
+    const stop = keepPhonesPortrait(jest.fn());
     screen = { width: 700, height: 780 };
     sizeChanged();
     expect(orientation.lockAsync).toHaveBeenCalledTimes(1);
@@ -55,9 +54,9 @@ describe('the orientation of the phone build', () => {
 
   it('takes a refused lock quietly', async () => {
     screen = { width: 412, height: 915 };
-    const debug = jest.spyOn(Log, 'debug').mockImplementation(() => {});
+    const debug = jest.fn();
     orientation.lockAsync.mockRejectedValueOnce(new Error('not supported'));
-    expect(() => keepPhonesPortrait()).not.toThrow();
+    expect(() => keepPhonesPortrait(debug)).not.toThrow();
     await new Promise(setImmediate);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('not supported'));
   });

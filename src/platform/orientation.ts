@@ -1,4 +1,4 @@
 // A browser window has no orientation to lock; the page lays itself out for the window's width.
-export function keepPhonesPortrait(): () => void {
+export function keepPhonesPortrait(_log: (message: string) => void): () => void {
   return () => {};
 }

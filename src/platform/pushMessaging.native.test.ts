@@ -2,7 +2,6 @@ import * as firebaseApp from '@react-native-firebase/app';
 import * as firebase from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { Config } from '@/config/Config';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 jest.unmock('@/platform/pushMessaging');
@@ -42,6 +41,14 @@ beforeEach(() => {
 });
 
 describe('the phone push layer', () => {
+  it('tells the log it was given why there is no push', async () => {
+    const log = jest.fn();
+    await pushMessaging.initialize({ firebaseIos: IOS_OPTIONS, log });
+    messaging.getMessaging.mockImplementation(throws);
+    await pushMessaging.getToken();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^push service unavailable: /));
+  });
+
   it('registers the iPhone with APNs before it asks for the token', async () => {
     expect(await pushMessaging.getToken()).toBe('fcm-token');
     const registered = messaging.registerDeviceForRemoteMessages.mock.invocationCallOrder[0];
@@ -105,9 +112,8 @@ describe('the phone push layer', () => {
     ['without options (no iOS push)', { ...IOS_OPTIONS, apiKey: '', appId: '' }, false, false],
     ['when the native side has its app already', IOS_OPTIONS, true, false],
   ])('starts Firebase on iOS %s accordingly', async (_case, options, hasApp, started) => {
-    jest.replaceProperty(Config, 'firebaseIos', options);
     if (!hasApp) app.getApp.mockImplementation(throws);
-    await pushMessaging.initialize();
+    await pushMessaging.initialize({ firebaseIos: options, log: jest.fn() });
     expect(app.initializeApp.mock.calls).toEqual(
       started ? [[{ ...IOS_OPTIONS, databaseURL: '', storageBucket: '' }]] : [],
     );
@@ -115,9 +121,8 @@ describe('the phone push layer', () => {
 
   it('leaves Android to start Firebase from its own configuration', async () => {
     onPlatform('android', 34);
-    jest.replaceProperty(Config, 'firebaseIos', IOS_OPTIONS);
     app.getApp.mockImplementation(throws);
-    await pushMessaging.initialize();
+    await pushMessaging.initialize({ firebaseIos: IOS_OPTIONS, log: jest.fn() });
     expect(app.initializeApp).not.toHaveBeenCalled();
   });
 

@@ -13,15 +13,15 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { Config } from '@/config/Config';
-import { Log } from '@/helper/Log';
-
-import type { PushEvent, PushMessaging } from './types';
+import type { PushEvent, PushMessaging, PushSetup } from './types';
 
 type Listener = (event: PushEvent) => void;
 
 // Android asks for the notification permission at run time from version 13 (API 33) on.
 const ANDROID_ASKS_FROM = 33;
+
+// Until start-up hands in its log, there is nowhere to say anything.
+let log: PushSetup['log'] = () => {};
 
 /**
  * The messaging instance, or null when the build has no push configuration, the phone has no
@@ -31,7 +31,7 @@ function messaging(): Messaging | null {
   try {
     return getMessaging();
   } catch (error) {
-    Log.debug(`push service unavailable: ${String(error)}`);
+    log(`push service unavailable: ${String(error)}`);
     return null;
   }
 }
@@ -47,8 +47,9 @@ function hasFirebaseApp(): boolean {
 }
 
 /** The build's iOS options, or null when the build has no iOS push (all four are empty). */
-function iosOptions(): ReactNativeFirebase.FirebaseAppOptions | null {
-  const options = Config.firebaseIos;
+function iosOptions(
+  options: PushSetup['firebaseIos'],
+): ReactNativeFirebase.FirebaseAppOptions | null {
   if (!options.apiKey || !options.appId || !options.messagingSenderId || !options.projectId) {
     return null;
   }
@@ -70,10 +71,11 @@ async function askIos(service: Messaging): Promise<void> {
 }
 
 export const pushMessaging: PushMessaging = {
-  async initialize() {
+  async initialize(setup) {
+    log = setup.log;
     // Android reads its own google-services configuration; iOS takes the build's options.
     if (Platform.OS !== 'ios' || hasFirebaseApp()) return;
-    const options = iosOptions();
+    const options = iosOptions(setup.firebaseIos);
     if (options) await initializeApp(options);
   },
 
@@ -85,7 +87,7 @@ export const pushMessaging: PushMessaging = {
       if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(service);
       return (await getToken(service)) || null;
     } catch (error) {
-      Log.debug(`no push token: ${String(error)}`);
+      log(`no push token: ${String(error)}`);
       return null;
     }
   },
@@ -100,7 +102,7 @@ export const pushMessaging: PushMessaging = {
       if (service) await askIos(service);
     } catch (error) {
       // A refusal or a failed request changes nothing else.
-      Log.debug(`notification permission not asked: ${String(error)}`);
+      log(`notification permission not asked: ${String(error)}`);
     }
   },
 
@@ -110,7 +112,7 @@ export const pushMessaging: PushMessaging = {
     try {
       return (await getInitialNotification(service))?.data ?? null;
     } catch (error) {
-      Log.debug(`start-up notification unreadable: ${String(error)}`);
+      log(`start-up notification unreadable: ${String(error)}`);
       return null;
     }
   },

@@ -17,13 +17,28 @@ export type SecureStore = KeyValueStore;
  */
 export type PushEvent = { kind: 'tap' | 'arrival'; data: unknown };
 
+/** The build's Firebase options for iOS; Android reads its own google-services file. */
+export type FirebaseIosOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+};
+
+/** What the push service is started with: the build's options and where its diagnostics go. */
+export type PushSetup = {
+  firebaseIos: FirebaseIosOptions;
+  log: (message: string) => void;
+};
+
 /**
  * The push service: initialised once at start-up, asked for this device's token at login. A
  * service that is absent, not configured or failing never fails a call: the token is then null
  * and no notification ever comes.
  */
 export interface PushMessaging {
-  initialize(): Promise<void>;
+  /** Takes the setup; diagnostics of later calls go to its log. */
+  initialize(setup: PushSetup): Promise<void>;
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
   /** Asks the user to allow notifications (alert, badge, sound) unless that is decided already. */

@@ -23,6 +23,7 @@ export function createWebPush(openChannel: () => Channel | null): PushMessaging 
   let initialTap: unknown = null;
 
   return {
+    // The browser's layer has no options to take and nothing to report.
     async initialize() {
       if (channel) return;
       channel = openChannel();

@@ -9,7 +9,7 @@ import {
 
 import type { AppLanguage, AppLocale } from '@/lang/AppLanguage';
 import type { AppLocalizations } from '@/lang/AppLocalizations';
-import type { PlaceholderValues } from '@/lang/catalogue';
+import type { PlaceholderValues } from '@/helper/placeholders';
 
 import type { AuthProvider } from './AuthProvider';
 import type { MessageProvider } from './MessageProvider';

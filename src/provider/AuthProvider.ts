@@ -5,7 +5,7 @@ import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { StudentModel } from '@/model/StudentModel';
 
-export const LOGIN_PATH = '/api/login/check-login';
+const LOGIN_PATH = '/api/login/check-login';
 
 /** Logs a guardian in and keeps the session (students and token). */
 export class AuthProvider extends ChangeNotifier {

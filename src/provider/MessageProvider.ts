@@ -7,7 +7,7 @@ import { MessageModel } from '@/model/MessageModel';
 
 import { lastUpdates } from './LastUpdateStore';
 
-export const MESSAGES_PATH = '/api/message/get-messages';
+const MESSAGES_PATH = '/api/message/get-messages';
 
 /** Downloads one student's messages and hands every new one to the local store. */
 export class MessageProvider extends ChangeNotifier {

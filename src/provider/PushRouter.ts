@@ -4,7 +4,7 @@ import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Helper, TOAST_GREEN } from '@/helper/Helper';
 import { textForm } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
-import { Session as StoredSession } from '@/helper/Session';
+import type { Session as StoredSession } from '@/helper/Session';
 import { MessageModel } from '@/model/MessageModel';
 import type { StudentModel } from '@/model/StudentModel';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -35,7 +35,7 @@ export type PushRouterDeps = {
 };
 
 /** The toast's catalogue key; "{name}" is the child's name. */
-export const ARRIVAL_TOAST = 'New message for {name}';
+const ARRIVAL_TOAST = 'New message for {name}';
 
 const CATEGORY_IDS = MessageModel.CATEGORIES.map((_key, index) => String(index + 1));
 
@@ -43,7 +43,7 @@ const CATEGORY_IDS = MessageModel.CATEGORIES.map((_key, index) => String(index +
  * The student (and category) that a notification's data names, when the student is one of the
  * session's. "std_id" and "cat_id" may come as texts or numbers.
  */
-export function tapTarget(data: unknown, students: readonly StudentModel[]): TapTarget | null {
+function tapTarget(data: unknown, students: readonly StudentModel[]): TapTarget | null {
   if (typeof data !== 'object' || data === null) return null;
   const { std_id: stdId, cat_id: catId } = data as Record<string, unknown>;
   if (typeof stdId !== 'string' && typeof stdId !== 'number') return null;
@@ -54,7 +54,7 @@ export function tapTarget(data: unknown, students: readonly StudentModel[]): Tap
 }
 
 /** The screens above the students screen that a target opens, bottom first. */
-export function targetRoutes(target: TapTarget): Href[] {
+function targetRoutes(target: TapTarget): Href[] {
   const stdId = target.student.id;
   const routes: Href[] = [{ pathname: '/category', params: { stdId } }];
   if (target.catId !== null) {
@@ -152,7 +152,7 @@ export class PushRouter {
 /** The stored session, or null when logged out or unreadable. */
 export async function readStoredSession(): Promise<Session | null> {
   try {
-    return await StoredSession.read();
+    return await Helper.getSession();
   } catch (error) {
     Log.debug(`no readable session: ${String(error)}`);
     return null;

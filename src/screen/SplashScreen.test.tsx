@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { STUDENTS_KEY, TOKEN_KEY } from '@/model/StudentModel';
+import { STUDENTS_KEY, TOKEN_KEY } from '@/helper/Session';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 

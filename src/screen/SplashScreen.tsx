@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
+import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
 
-export const SPLASH_MS = 5000;
+const SPLASH_MS = 5000;
 
 /**
  * The logo for five seconds, then the students list with a stored session, else the login. A
@@ -24,7 +25,7 @@ export function SplashScreen() {
     const navigationPage = async () => {
       let session: Session | null = null;
       try {
-        session = await Session.read();
+        session = await Helper.getSession();
         if (!session) await Session.clear();
       } catch (error) {
         // An unreadable session would otherwise leave the splash on screen for good.

@@ -6,7 +6,7 @@ import { useLocale } from '@/provider/AppModels';
 import { ownDirectionProps } from '@/widget/ownDirection';
 
 export const FONT_REGULAR = 'Cairo_400Regular';
-export const FONT_BOLD = 'Cairo_700Bold';
+const FONT_BOLD = 'Cairo_700Bold';
 
 type Props = TextProps & {
   weight?: 'regular' | 'bold';

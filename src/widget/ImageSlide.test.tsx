@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { toastCenter } from '@/helper/toastCenter';
 import { gallery } from '@/platform/gallery';
 
+import { onPlatform } from '../../testing/onPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 
 import { ImageSlide } from './ImageSlide';
@@ -47,10 +47,6 @@ function untilAborted<T>(signal: AbortSignal): Promise<T> {
   return new Promise((_resolve, reject) =>
     signal.addEventListener('abort', () => reject(new Error('aborted'))),
   );
-}
-
-function onPlatform(os: typeof Platform.OS) {
-  jest.replaceProperty(Platform, 'OS', os);
 }
 
 async function download(url = ADDRESS) {

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { localTimestamp } from '@/helper/localTimestamp';
 import { Log } from '@/helper/Log';
 import { safeImageUrl } from '@/helper/safeImageUrl';
+import { isAndroid } from '@/platform/detection';
 import { gallery } from '@/platform/gallery';
 import { useLocalizations } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
@@ -26,7 +27,7 @@ export function ImageSlide({ url }: Props) {
   const running = useRef(false);
 
   const _checkPermission = async (): Promise<void> => {
-    if (Platform.OS !== 'android') return;
+    if (!isAndroid) return;
     if (!(await permitted())) await requested();
   };
 

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { Log } from '@/helper/Log';
 import { OPEN_ROUTES, routeAccess } from '@/helper/routeAccess';
-import { Session } from '@/helper/Session';
+import { Helper } from '@/helper/Helper';
 
 type Props = {
   /** The route's file name: "messages" for "/messages". */
@@ -29,7 +29,7 @@ export function RouteGuard({ routeName, params, children }: Props) {
   useEffect(() => {
     if (open) return;
     let current = true;
-    void Session.read()
+    void Helper.getSession()
       .catch((error: unknown) => {
         Log.debug(`route guard: session unreadable: ${String(error)}`);
         return null;

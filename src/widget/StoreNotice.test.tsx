@@ -5,13 +5,12 @@ import type { SqlOpener } from '@/platform/sqlDatabase';
 
 import { renderWithApp } from '../../testing/renderWithApp';
 
-import { StoreNotice } from './StoreNotice';
-
 const neverOpened: SqlOpener = () => Promise.reject(new Error('not in this test'));
 
+// The frame draws the notice from the store it is given.
 describe('StoreNotice', () => {
   it('draws nothing while the store can be used', async () => {
-    await renderWithApp(<StoreNotice store={new OrvaDatabase(neverOpened)} />);
+    await renderWithApp(<></>, { store: new OrvaDatabase(neverOpened) });
     expect(screen.queryByTestId('store-busy')).toBeNull();
     expect(screen.queryByTestId('store-error')).toBeNull();
   });
@@ -24,7 +23,7 @@ describe('StoreNotice', () => {
     async (language, text, button) => {
       const store = new OrvaDatabase(neverOpened);
       const useHere = jest.spyOn(store, 'useHere').mockResolvedValue();
-      await renderWithApp(<StoreNotice store={store} />, { language });
+      await renderWithApp(<></>, { language, store });
       act(() => store.status.set('busy'));
 
       expect(screen.getByTestId('store-busy')).toHaveTextContent(`${text}${button}`);
@@ -41,7 +40,7 @@ describe('StoreNotice', () => {
     async (language, text, button) => {
       const store = new OrvaDatabase(neverOpened);
       const retry = jest.spyOn(store, 'retryOpen').mockResolvedValue();
-      await renderWithApp(<StoreNotice store={store} />, { language });
+      await renderWithApp(<></>, { language, store });
       act(() => store.status.set('error'));
 
       expect(screen.getByTestId('store-error')).toHaveTextContent(`${text}${button}`);

@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
@@ -13,14 +11,22 @@ import { RoundedButton } from '@/widget/RoundedButton';
  * it (with "Use here" to take it over), or it could not be opened (with a retry). Without the
  * notice the screens would show empty lists and zero badges as if there were no messages.
  */
-export function StoreNotice({ store }: { store: OrvaDatabase }) {
+type Props = {
+  /** The store's state on this page, as its status gives it. */
+  state: 'ready' | 'busy' | 'error';
+  /** Takes the store over from the tab that holds it. */
+  onUseHere: () => Promise<void>;
+  /** Tries to open the store again. */
+  onRetry: () => Promise<void>;
+};
+
+export function StoreNotice({ state, onUseHere, onRetry }: Props) {
   const t = useTranslate();
-  const state = useSyncExternalStore(store.status.subscribe, store.status.getSnapshot);
   if (state === 'ready') return null;
 
   const busy = state === 'busy';
   const act = () => {
-    const attempt = busy ? store.useHere() : store.retryOpen();
+    const attempt = busy ? onUseHere() : onRetry();
     attempt.catch((error: unknown) => Log.debug(`store not opened: ${String(error)}`));
   };
   return (

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ENGLISH } from '@/lang/AppLanguage';
@@ -19,6 +18,7 @@ import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { message } from '../../testing/messages';
+import { onPlatform } from '../../testing/onPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 
 jest.mock('expo-router', () => ({
@@ -156,7 +156,7 @@ describe('accessible names', () => {
     ['android', 0],
     ['ios', 0],
   ] as const)('gives the title bar a Refresh button on %s: %d', async (os, count) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    onPlatform(os);
     const onRefresh = jest.fn();
     await renderWithApp(<RefreshBar onRefresh={onRefresh} />, { language: 'ar' });
     expect(screen.queryAllByTestId('refresh-action')).toHaveLength(count);

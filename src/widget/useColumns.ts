@@ -1,6 +1,6 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { LARGE_SCREEN_WIDTH } from '@/helper/screenSize';
+import { LARGE_SCREEN_WIDTH } from '@/platform/screenSize';
 import { isWeb } from '@/platform/detection';
 
 /** The widest the page gets in a browser window: a large tablet held sideways. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
 
+import { isWeb } from '@/platform/detection';
 import { useTranslate } from '@/provider/AppModels';
 import { runDetached } from '@/widget/list/listEnd';
 import type { AppBarAction } from '@/widget/MainScaffold';
@@ -14,7 +14,7 @@ export function useRefreshActions(onRefresh: () => unknown): readonly AppBarActi
   const label = t('Refresh');
   return useMemo(
     () =>
-      Platform.OS === 'web'
+      isWeb
         ? [
             {
               key: 'refresh',

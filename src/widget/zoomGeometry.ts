@@ -9,7 +9,7 @@ export type Zoom = { scale: number; x: number; y: number };
 
 /** The picture as it opens: whole and centred. */
 export const FITTED: Zoom = { scale: 1, x: 0, y: 0 };
-export const DOUBLE_TAP_SCALE = 2;
+const DOUBLE_TAP_SCALE = 2;
 
 function clamp(value: number, limit: number): number {
   'worklet';

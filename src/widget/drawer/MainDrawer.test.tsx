@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
-import { STUDENTS_KEY, StudentModel, TOKEN_KEY } from '@/model/StudentModel';
+import { STUDENTS_KEY, TOKEN_KEY } from '@/helper/Session';
+import { StudentModel } from '@/model/StudentModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -12,6 +13,7 @@ import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
 
 import { message } from '../../../testing/messages';
+import { onPlatform } from '../../../testing/onPlatform';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { MainDrawer } from './MainDrawer';
 
@@ -73,13 +75,13 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 describe('MainDrawer', () => {
   it('shows ten rows on Android, in table order', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    onPlatform('android');
     await openDrawer();
     expect(rowIds()).toEqual([1, 2, 4, 3, 5, 6, 9, 10, 7, 8]);
   });
 
   it('shows eight rows on iOS, without the about rows', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+    onPlatform('ios');
     await openDrawer();
     expect(rowIds()).toEqual([1, 2, 4, 3, 5, 6, 7, 8]);
   });
@@ -155,7 +157,7 @@ describe('MainDrawer', () => {
   });
 
   it('opens the about pages without arguments', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    onPlatform('android');
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-item-9'));
     expect(router.push).toHaveBeenLastCalledWith('/about-school');

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
+import { isAndroid } from '@/platform/detection';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { notificationsAtLogout } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
@@ -80,7 +81,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
       </View>
       <StudentName student={student} />
       <View style={styles.divider} />
-      {DrawerModel.forPlatform(Platform.OS).map((model) => (
+      {DrawerModel.forPlatform(isAndroid).map((model) => (
         <DrawerItem
           key={model.id}
           model={model}

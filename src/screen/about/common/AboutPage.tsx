@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Config } from '@/config/Config';
 import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Log } from '@/helper/Log';
-import { Session } from '@/helper/Session';
+import { Helper } from '@/helper/Helper';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -57,7 +57,7 @@ function back(): void {
     router.back();
     return;
   }
-  void Session.read()
+  void Helper.getSession()
     .catch((error: unknown) => {
       Log.debug(`about: session unreadable: ${String(error)}`);
       return null;

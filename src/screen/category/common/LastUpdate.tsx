@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { timeSince } from '@/helper/timeSince';
+import { timeSince } from '@/lang/timeSince';
 import { Log } from '@/helper/Log';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { lastUpdates, type LastUpdateStore } from '@/provider/LastUpdateStore';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
+import { FLAG_ON } from '@/helper/jsonText';
 import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
@@ -24,7 +25,7 @@ export function MessageTile({ message }: Props) {
   const notes = notesLine(message, t);
   const date = isolateLtr(cardDate(message.entry_date));
 
-  if (message.is_file === '1') {
+  if (message.is_file === FLAG_ON) {
     const openImage = () =>
       router.push({ pathname: '/image', params: { url: message.message ?? '' } });
     return (

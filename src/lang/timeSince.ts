@@ -2,7 +2,7 @@ import { formatDistance } from 'date-fns/formatDistance';
 import { arSA } from 'date-fns/locale/ar-SA';
 import { enUS } from 'date-fns/locale/en-US';
 
-import type { LanguageCode } from '@/lang/AppLocale';
+import type { LanguageCode } from './AppLocale';
 
 // Each function and locale by its own path: the package's index would bring all of date-fns
 // (and the locale index every language) into the bundle, which Metro does not tree-shake.
