@@ -14,6 +14,20 @@ export const TOAST_RED = '#C62828';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 
+function isCalendarMoment([year, month, day, hour, minute, second]: number[]): boolean {
+  // Day 0 of the next month is the last day of this one, leap years included.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
 /** Request, session and display functions that the providers and screens share. */
 export class Helper {
   static headers(): Record<string, string> {
@@ -43,10 +57,15 @@ export class Helper {
     }
   }
 
-  /** "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text. */
+  /**
+   * "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text, and for one of that
+   * shape that names no moment of the calendar ("2024-13-45 10:00:00").
+   */
   static convertDateTimeDisplay(dateTime: string): string {
     const match = DATE_TIME.exec(dateTime);
-    if (!match) throw new SyntaxError(`not a date-time: ${dateTime}`);
+    if (!match || !isCalendarMoment(match.slice(1).map(Number))) {
+      throw new SyntaxError(`not a date-time: ${dateTime}`);
+    }
     const [, year, month, day] = match;
     return `${day}-${month}-${year}`;
   }
