@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Helper, TOAST_RED } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
@@ -45,7 +46,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     try {
       await Session.clear();
     } catch (error) {
+      // The login shown over a session still stored would be undone by the next start.
       Log.debug(`session not cleared: ${String(error)}`);
+      Helper.Toast('Logout Failed', TOAST_RED);
+      return;
     }
     void notificationsAtLogout();
     // Nothing may stay below the login screen, so going back from it leaves the app.
