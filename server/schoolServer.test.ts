@@ -535,12 +535,17 @@ describe('failed-login slow-down', () => {
 });
 
 describe('a guesser against a guardian', () => {
-  /** A slow-down whose waits last until the test ends them. */
+  /** A slow-down whose waits last until the test ends them; any wait after that passes at once. */
   function heldThrottle() {
     const held: (() => void)[] = [];
+    let released = false;
     const delay = (ms: number) =>
-      ms <= 0 ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve));
-    return { throttle: new LoginThrottle(delay), release: () => held.forEach((end) => end()) };
+      ms <= 0 || released ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve));
+    const release = () => {
+      released = true;
+      held.forEach((end) => end());
+    };
+    return { throttle: new LoginThrottle(delay), release };
   }
 
   it('answers the right password in under 2 s while eight wrong ones sent at once wait', async () => {
