@@ -350,7 +350,7 @@ describe('message download', () => {
     }
   });
 
-  it('serves the pictures as cacheable PNGs of a phone-friendly size', async () => {
+  it('serves the pictures as cacheable PNGs of a phone-friendly size, to pages of any origin', async () => {
     const records = recordsOf((await download(youssef.id, token)).json);
     const addresses = new Set(
       records.filter((record) => record.is_file === 1).map((r) => r.message as string),
@@ -362,6 +362,8 @@ describe('message download', () => {
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('image/png');
       expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
+      // The web app's page is another origin, and saves a picture by reading its bytes.
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
       expect(answer.body.subarray(0, 8)).toEqual(
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       );
