@@ -87,12 +87,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
         answerHeaders: { ...ISOLATION, ...security },
         timeoutMs: options.forwardTimeoutMs,
       });
-    } else if (
-      safeDecode(url.pathname)
-        .split('/')
-        .some((part) => part.startsWith('.'))
-    ) {
-      // The export's build stamp and anything else hidden is no part of the app.
+    } else if (isHidden(url.pathname)) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
       response.end('Not found');
     } else {
@@ -159,6 +154,13 @@ function cacheControl(file: string): string {
   if (file.endsWith('.html')) return 'no-cache';
   if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
+}
+
+/** The export's build stamp and anything else hidden is no part of the app. */
+function isHidden(pathname: string): boolean {
+  return safeDecode(pathname)
+    .split('/')
+    .some((part) => part.startsWith('.'));
 }
 
 function safeDecode(pathname: string): string {
