@@ -50,21 +50,41 @@ describe('the app under its page policy', () => {
     await untilBadgeCounts(page, 'category-badge-5');
   });
 
-  it('shows a school picture on its card and full screen, where it zooms', async () => {
+  it('shows a picture named by the school server’s own origin on its card and full screen, where it zooms', async () => {
     const { page } = journey;
+    // Another origin than the page's: the school server names its pictures by its own address.
+    expect(new URL(journey.school.url).origin).not.toBe(new URL(journey.web.url).origin);
     await byTestId(page, 'category-tile-5').click();
     const picture = page.locator('[data-testid="message-tile"]:visible img').first();
     await picture.waitFor();
-    await page.waitForFunction(() =>
-      Array.from(
-        document.querySelectorAll<HTMLImageElement>('[data-testid="message-tile"] img'),
-      ).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/images/')),
+    await page.waitForFunction(
+      (school) =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid="message-tile"] img'),
+        ).some(
+          (img) => img.complete && img.naturalWidth > 0 && img.src.startsWith(`${school}/images/`),
+        ),
+      journey.school.url,
     );
     await picture.click();
     await byTestId(page, 'zoomable-image').waitFor();
     await journey.screenshot('policy-image-page');
     const box = (await byTestId(page, 'image-page').boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  });
+
+  it('saves that picture: its bytes are read from the school server', async () => {
+    const { page } = journey;
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      byTestId(page, 'download-button').click(),
+    ]);
+    const bytes = await download.createReadStream().then(async (stream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    });
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });
 
   it('met no refusal of the policy on the way', async () => {

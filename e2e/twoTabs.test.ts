@@ -76,5 +76,21 @@ describe('two tabs of the app', () => {
     await first.screenshot({ path: 'e2e/artifacts/61-first-tab-back.png' });
   });
 
+  it('after the tab it handed over to is closed, the first tab reloads to its lists', async () => {
+    // The first tab lets go of the store by reloading itself; its new page shows the notice.
+    const handedOver = first.waitForEvent('load');
+    await byTestId(second, 'use-here').click();
+    await handedOver;
+    await byTestId(first, 'store-busy').waitFor({ timeout: 15_000 });
+    await byTestId(second, `student-tile-${studentId}`).waitFor({ timeout: 15_000 });
+    await second.close();
+
+    await first.reload();
+    await byTestId(first, `student-tile-${studentId}`).waitFor({ timeout: 15_000 });
+    await expect(byTestId(first, 'store-busy').count()).resolves.toBe(0);
+    expect(await settledBadge(first)).toBe(unseen);
+    await first.screenshot({ path: 'e2e/artifacts/62-first-tab-alone-again.png' });
+  });
+
   itPrintedNoSecrets(() => journey, parent.password);
 });

@@ -33,6 +33,28 @@ describe('LoginThrottle', () => {
     expect(waits[39]).toBeLessThanOrEqual(60_000);
   });
 
+  it('answers a right password at once while the failures before it still wait', async () => {
+    const held: (() => void)[] = [];
+    const holding = new LoginThrottle((ms) =>
+      ms <= 0 ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve)),
+    );
+    const guesses = Array.from({ length: 8 }, () => holding.run('parent1', async () => false));
+    await expect(holding.run('parent1', async () => true)).resolves.toBe(true);
+    expect(held.length).toBeGreaterThan(0);
+    held.forEach((release) => release());
+    expect(await Promise.all(guesses)).toEqual(Array(8).fill(false));
+  });
+
+  it('keeps only the names that failed, and forgets one when its password matches', async () => {
+    await throttle.run('parent1', async () => true);
+    expect(throttle.size).toBe(0);
+    await fail('parent1');
+    await fail('nobody');
+    expect(throttle.size).toBe(2);
+    await throttle.run('parent1', async () => true);
+    expect(throttle.size).toBe(1);
+  });
+
   it('lets an attempt that throws end its turn, so the next one still runs', async () => {
     await expect(
       throttle.run('parent1', async () => {

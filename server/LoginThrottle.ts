@@ -4,7 +4,7 @@ export type Delay = (ms: number) => Promise<void>;
 export const sleep: Delay = (ms) =>
   ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-type NameState = { failures: number; lastFailure: number; queue: Promise<void> };
+type NameState = { failures: number; lastFailure: number };
 
 // The first wrong password costs nothing (a typo); each one after doubles the wait.
 const BASE_DELAY_MS = 500;
@@ -15,8 +15,9 @@ const FORGET_AFTER_MS = 15 * 60_000;
 const MAX_NAMES = 10_000;
 
 /**
- * Slows repeated failed logins per user name. Attempts for one name run one after another, each
- * after a wait that doubles with every failure before it, so parallel guesses gain nothing.
+ * Slows repeated failed logins per user name. Every attempt is checked as soon as it comes, so a
+ * right password is never held back behind a guesser's attempts; a wrong one is answered only
+ * after a wait that doubles with every failure before it. Only names that failed are kept.
  */
 export class LoginThrottle {
   private readonly names = new Map<string, NameState>();
@@ -26,55 +27,49 @@ export class LoginThrottle {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** The wait before the next attempt after this many failures in a row. */
+  /** The wait before answering a failure that follows this many failures in a row. */
   static delayAfter(failures: number): number {
     if (failures <= 1) return 0;
     return Math.min(MAX_DELAY_MS, BASE_DELAY_MS * 2 ** (failures - 2));
   }
 
-  /**
-   * Runs one login attempt for the user name once the attempts before it have ended and its
-   * wait is over; `attempt` tells whether the password matched.
-   */
-  run(username: string, attempt: () => Promise<boolean>): Promise<boolean> {
-    const record = this.recordOf(username);
-    const turn = record.queue.then(async () => {
-      await this.delay(LoginThrottle.delayAfter(record.failures));
-      const matched = await attempt();
-      if (matched) {
-        record.failures = 0;
-      } else {
-        record.failures += 1;
-        record.lastFailure = this.clock();
-      }
-      return matched;
-    });
-    record.queue = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    return turn;
+  /** How many user names the throttle holds failures of. */
+  get size(): number {
+    return this.names.size;
   }
 
-  private recordOf(username: string): NameState {
+  /**
+   * Runs one login attempt for the user name; `attempt` tells whether the password matched. A
+   * match resolves at once and clears the name's failures; a failure resolves after its wait.
+   */
+  async run(username: string, attempt: () => Promise<boolean>): Promise<boolean> {
+    const matched = await attempt();
+    if (matched) {
+      this.names.delete(username);
+      return true;
+    }
+    const failures = this.recordFailure(username);
+    await this.delay(LoginThrottle.delayAfter(failures));
+    return false;
+  }
+
+  private recordFailure(username: string): number {
     const now = this.clock();
     let record = this.names.get(username);
-    if (record && record.failures > 0 && now - record.lastFailure > FORGET_AFTER_MS) {
-      record.failures = 0;
-    }
+    if (record && now - record.lastFailure > FORGET_AFTER_MS) record.failures = 0;
     if (!record) {
       if (this.names.size >= MAX_NAMES) this.forgetOldest(now);
-      record = { failures: 0, lastFailure: now, queue: Promise.resolve() };
+      record = { failures: 0, lastFailure: now };
       this.names.set(username, record);
     }
-    return record;
+    record.failures += 1;
+    record.lastFailure = now;
+    return record.failures;
   }
 
   private forgetOldest(now: number): void {
     for (const [name, record] of this.names) {
-      if (now - record.lastFailure > FORGET_AFTER_MS || record.failures === 0) {
-        this.names.delete(name);
-      }
+      if (now - record.lastFailure > FORGET_AFTER_MS) this.names.delete(name);
     }
     // Still full: drop the longest-held names (a Map keeps insertion order).
     for (const name of this.names.keys()) {

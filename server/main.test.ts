@@ -105,3 +105,14 @@ it.each([
   expect(result.stdout).toBe('');
   expect(result.stderr).toMatch(message);
 });
+
+it('refuses a public origin that is not one, before it serves', () => {
+  const result = spawnSync(
+    process.execPath,
+    [...tsx, '--port', '0', '--db', path.join(dir, 'origin.db'), '--public-origin', 'evil/x'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  expect(result.status).toBe(2);
+  expect(result.stdout).toBe('');
+  expect(result.stderr).toMatch(/Bad --public-origin/);
+});

@@ -1,11 +1,13 @@
 // The development school server's command line:
-//   school-server [--port P] [--db FILE] [--host H]    serve (seeding a new database)
+//   school-server [--port P] [--db FILE] [--host H] [--public-origin URL]
+//                                                      serve (seeding a new database)
 //   school-server add-message --student ID --category KEY (--text T | --image URL) [--notes N]
 //                             [--db FILE]              add a message, print its id
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { addMessageToFile } from './addMessage';
+import { parsePublicOrigin } from './publicOrigin';
 import { startSchoolServer } from './schoolServer';
 
 const DEFAULT_DB = path.join(__dirname, 'data', 'school.db');
@@ -23,11 +25,21 @@ function parse(args: string[], options: Record<string, { type: 'string' }>) {
   }
 }
 
+function readPublicOrigin(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parsePublicOrigin(text);
+  } catch (error) {
+    return fail(`Bad --public-origin: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 async function serve(args: string[]): Promise<void> {
   const values = parse(args, {
     port: { type: 'string' },
     db: { type: 'string' },
     host: { type: 'string' },
+    'public-origin': { type: 'string' },
   });
   const port = Number(values.port ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Bad port "${values.port}"`);
@@ -35,6 +47,7 @@ async function serve(args: string[]): Promise<void> {
     port,
     dbFile: values.db ?? DEFAULT_DB,
     host: values.host,
+    publicOrigin: readPublicOrigin(values['public-origin']),
     // Request lines go to stderr so that stdout stays the few lines scripts read.
     log: (line) => process.stderr.write(`${line}\n`),
   });

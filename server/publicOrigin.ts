@@ -1,19 +1,23 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
-// A name or IPv4 address, or a bracketed IPv6 address, with an optional port: anything else in
-// Host is not put into the addresses we hand out.
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * "scheme://host[:port]" as the client sees this server. A dev proxy in front of us forwards Host
- * unchanged and says in X-Forwarded-Proto whether the client came over https, so image addresses
- * built from this point at the proxy's origin, not at our loopback port.
+ * The origin of a `--public-origin` address: http or https, a host and an optional port, and
+ * nothing else. Picture addresses start with it, so a path, a query or credentials in it are
+ * a mistake to report rather than to copy into every message.
  */
-export function publicOrigin(headers: IncomingHttpHeaders, fallbackHost: string): string {
-  const forwarded = headers['x-forwarded-proto'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0];
-  const proto = first?.trim().toLowerCase();
-  const scheme = proto === 'https' || proto === 'http' ? proto : 'http';
-  const host = headers.host !== undefined && HOST.test(headers.host) ? headers.host : fallbackHost;
-  return `${scheme}://${host}`;
+export function parsePublicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`"${text}" is not an address`);
+  }
+  const plain =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!plain)
+    throw new Error(`"${text}" is not an http(s) origin such as http://192.168.1.20:8080`);
+  return url.origin;
 }

@@ -8,8 +8,9 @@ import { addMessageToFile } from './addMessage';
 import { CATEGORY_KEYS } from './categories';
 import { DEMO, type DemoGuardian } from './demoSchool';
 import { formatDateTime } from './localTime';
+import { LoginThrottle } from './LoginThrottle';
 import { verifyPassword } from './passwordHash';
-import { startSchoolServer, type RunningSchoolServer } from './schoolServer';
+import { MAX_CREDENTIAL_LENGTH, startSchoolServer, type RunningSchoolServer } from './schoolServer';
 import { MAX_SESSIONS_PER_GUARDIAN, SchoolDatabase } from './SchoolDatabase';
 import { httpRequest, postJson, type HttpAnswer } from './testHttp';
 
@@ -48,6 +49,7 @@ let server: RunningSchoolServer;
 const logLines: string[] = [];
 // The failed-login slow-down asks for its waits here; they pass at once.
 const loginDelay = jest.fn((_ms: number) => Promise.resolve());
+const throttle = new LoginThrottle(loginDelay);
 
 const PICTURE_ADDRESS = /\/images\/[0-9a-f]{32}\.png$/;
 
@@ -58,7 +60,7 @@ beforeAll(async () => {
     port: 0,
     dbFile,
     log: (line) => logLines.push(line),
-    loginDelay,
+    loginThrottle: throttle,
   });
 });
 
@@ -307,27 +309,48 @@ describe('message download', () => {
     expect(json.message_info).toEqual([]);
   });
 
-  it('builds image addresses from the Host the client used and X-Forwarded-Proto', async () => {
-    const direct = recordsOf((await download(layan.id, token)).json);
-    const proxied = recordsOf(
-      (
-        await download(layan.id, token, {
-          host: 'school.example:8443',
-          'x-forwarded-proto': 'https',
-        })
-      ).json,
-    );
+  it('names its pictures from its listening address, whatever Host the request names', async () => {
+    const pictures = async (headers: Record<string, string>) =>
+      recordsOf((await download(layan.id, token, headers)).json)
+        .filter((record) => record.is_file === 1)
+        .map((record) => record.message as string);
 
-    const directImages = direct.filter((record) => record.is_file === 1);
-    const proxiedImages = proxied.filter((record) => record.is_file === 1);
-    expect(proxiedImages.map((record) => record.message)).toEqual(
-      directImages.map((record) =>
-        (record.message as string).replace(server.url, 'https://school.example:8443'),
-      ),
-    );
+    const direct = await pictures({});
+    expect(direct.length).toBeGreaterThan(0);
+    for (const address of direct) expect(address.startsWith(`${server.url}/images/`)).toBe(true);
+    expect(await pictures({ host: 'evil.example', 'x-forwarded-proto': 'https' })).toEqual(direct);
   });
 
-  it('serves the pictures as cacheable PNGs of a phone-friendly size', async () => {
+  it('names its pictures from the public origin it was given', async () => {
+    const behindProxy = await startSchoolServer({
+      dbFile: path.join(dir, 'public.db'),
+      publicOrigin: 'https://school.example:8443',
+    });
+    try {
+      const answer = await postJson(`${behindProxy.url}/api/login/check-login`, {
+        username: parentOne.username,
+        password: parentOne.password,
+        device_id: 'd',
+        reg_id: 'r',
+      });
+      const { Token } = JSON.parse(answer.text) as { Token: string };
+      const listed = await postJson(`${behindProxy.url}/api/message/get-messages`, {
+        std_id: String(layan.id),
+        token: Token,
+      });
+      const addresses = recordsOf(JSON.parse(listed.text) as Download)
+        .filter((record) => record.is_file === 1)
+        .map((record) => record.message as string);
+      expect(addresses.length).toBeGreaterThan(0);
+      for (const address of addresses) {
+        expect(address).toMatch(/^https:\/\/school\.example:8443\/images\/[0-9a-f]{32}\.png$/);
+      }
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it('serves the pictures as cacheable PNGs of a phone-friendly size, to pages of any origin', async () => {
     const records = recordsOf((await download(youssef.id, token)).json);
     const addresses = new Set(
       records.filter((record) => record.is_file === 1).map((r) => r.message as string),
@@ -339,6 +362,8 @@ describe('message download', () => {
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('image/png');
       expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
+      // The web app's page is another origin, and saves a picture by reading its bytes.
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
       expect(answer.body.subarray(0, 8)).toEqual(
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       );
@@ -470,41 +495,131 @@ describe('failed-login slow-down', () => {
 
   beforeEach(() => loginDelay.mockClear());
 
-  it('waits longer before each attempt after repeated failures, until the password matches', async () => {
+  it('answers each failure later than the one before, and the right password at once', async () => {
     for (let failure = 0; failure < 5; failure++) {
       expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
     }
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
-
-    const [first, second, third, fourth, fifth, rightPassword, afterSuccess] = waits();
+    const [first, second, third, fourth, fifth] = waits();
+    expect(waits()).toHaveLength(5);
     expect(first).toBe(0);
     expect(second).toBeGreaterThanOrEqual(0);
     expect(third).toBeGreaterThan(second);
     expect(fourth).toBeGreaterThan(third);
     expect(fifth).toBeGreaterThan(fourth);
-    // The right password still waits its turn after the failures; a success starts afresh.
-    expect(rightPassword).toBeGreaterThan(fifth);
-    expect(afterSuccess).toBe(0);
+
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+    expect(waits()).toHaveLength(5);
+    // A success starts afresh: the next failure is a typo again.
+    expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
+    expect(waits()[5]).toBe(0);
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
   });
 
   it('slows unknown user names too, and one name’s failures cost another nothing', async () => {
     for (let failure = 0; failure < 4; failure++) await attempt('nobody-here', 'guess');
     const unknown = waits();
     loginDelay.mockClear();
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+    expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
 
     expect(unknown[3]).toBeGreaterThan(unknown[1]);
     expect(waits()).toEqual([0]);
+    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
   });
 
-  it('takes parallel guesses at one name in turn, each waiting longer', async () => {
+  it('answers parallel guesses at one name each later than the last', async () => {
     await Promise.all(Array.from({ length: 5 }, () => attempt('parallel-guess', 'x')));
     const all = waits();
     expect(all).toHaveLength(5);
     for (let index = 3; index < all.length; index++) {
       expect(all[index]).toBeGreaterThan(all[index - 1]);
     }
+  });
+});
+
+describe('a guesser against a guardian', () => {
+  /** A slow-down whose waits last until the test ends them; any wait after that passes at once. */
+  function heldThrottle() {
+    const held: (() => void)[] = [];
+    let released = false;
+    const delay = (ms: number) =>
+      ms <= 0 || released ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve));
+    const release = () => {
+      released = true;
+      held.forEach((end) => end());
+    };
+    return { throttle: new LoginThrottle(delay), release };
+  }
+
+  it('answers the right password in under 2 s while eight wrong ones sent at once wait', async () => {
+    const { throttle: guarded, release } = heldThrottle();
+    const guardedServer = await startSchoolServer({
+      dbFile: path.join(dir, 'guessed.db'),
+      loginThrottle: guarded,
+    });
+    const loginAt = (password: string) =>
+      postJson(`${guardedServer.url}/api/login/check-login`, {
+        username: parentOne.username,
+        password,
+        device_id: 'd',
+        reg_id: 'r',
+      });
+    try {
+      const guesses = Array.from({ length: 8 }, (_, index) => loginAt(`guess-${index}`));
+      const started = Date.now();
+      const right = await loginAt(parentOne.password);
+      // A bound on the lock-out, generous for a loaded machine; one hash takes tens of ms.
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(JSON.parse(right.text).success).toBe(1);
+      release();
+      for (const guess of await Promise.all(guesses)) expect(guess.text).toBe(LOGIN_REFUSAL);
+    } finally {
+      release();
+      await guardedServer.close();
+    }
+  });
+
+  it('answers 503 when the handling outlasts the time limit', async () => {
+    const stuck = await startSchoolServer({
+      dbFile: path.join(dir, 'stuck.db'),
+      requestTimeoutMs: 2000,
+      // Every failure's wait outlasts the limit.
+      loginThrottle: new LoginThrottle(() => new Promise<void>(() => {})),
+    });
+    try {
+      const answer = await postJson(`${stuck.url}/api/login/check-login`, {
+        username: parentOne.username,
+        password: 'wrong',
+        device_id: 'd',
+        reg_id: 'r',
+      });
+      expect(answer.status).toBe(503);
+      expect(JSON.parse(answer.text).success).toBe(0);
+    } finally {
+      await stuck.close();
+    }
+  });
+
+  const long = 'x'.repeat(MAX_CREDENTIAL_LENGTH + 1);
+  it.each([
+    ['a user name one too long', long, 'wrong'],
+    ['a password one too long', parentOne.username, long],
+    ['a 1 MB user name', 'n'.repeat(1_000_000), 'wrong'],
+  ])('refuses %s with 400 and keeps nothing of it', async (_what, username, password) => {
+    const kept = throttle.size;
+    const answer = await postJson(loginUrl(), { username, password, device_id: 'd', reg_id: 'r' });
+    expect(answer.status).toBe(400);
+    expect(throttle.size).toBe(kept);
+  });
+
+  it('takes credentials of the longest length as any other', async () => {
+    const name = 'y'.repeat(MAX_CREDENTIAL_LENGTH);
+    const answer = await postJson(loginUrl(), {
+      username: name,
+      password: name,
+      device_id: 'd',
+      reg_id: 'r',
+    });
+    expect(answer.text).toBe(LOGIN_REFUSAL);
   });
 });
 

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { categoryKey } from './categories';
 import { DEMO } from './demoSchool';
-import { LoginThrottle, sleep, type Delay } from './LoginThrottle';
+import { GateFullError, HashGate } from './HashGate';
+import { LoginThrottle } from './LoginThrottle';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { publicOrigin } from './publicOrigin';
 import { SchoolDatabase } from './SchoolDatabase';
 import type { MessageRow, StudentRow } from './schoolRecords';
 
@@ -18,10 +18,18 @@ export type SchoolServerOptions = {
   host?: string;
   /** Receives one line per request ("POST /api/login/check-login 200") and server faults. */
   log?: (line: string) => void;
-  /** A request not received in full within this time is answered 408; 30 s by default. */
+  /**
+   * A request not received in full within this time is answered 408, one not answered within it
+   * 503; 30 s by default.
+   */
   requestTimeoutMs?: number;
-  /** How the failed-login slow-down waits; tests hand in one that records the waits. */
-  loginDelay?: Delay;
+  /** The failed-login slow-down; tests hand in one whose waits they record. */
+  loginThrottle?: LoginThrottle;
+  /**
+   * "scheme://host[:port]" that picture addresses start with, as clients reach this server;
+   * the listening address by default. Never taken from a request, whose Host anyone can set.
+   */
+  publicOrigin?: string;
 };
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -37,6 +45,11 @@ const LOGIN_REFUSED = 'Invalid username or password';
 const TOKEN_REFUSED = 'Invalid token';
 
 const LOGIN_ACCEPTED = 'Logged in Successfully';
+const BUSY = 'Server busy, please try again';
+const TOO_SLOW = 'The server took too long, please try again';
+
+// Longer than any real user name or password; longer ones are refused before anything is kept.
+export const MAX_CREDENTIAL_LENGTH = 256;
 
 type Json = Record<string, unknown>;
 
@@ -109,14 +122,11 @@ function decoy(): string {
   return decoyHash;
 }
 
-function buildApp(
-  school: SchoolDatabase,
-  fallbackHost: () => string,
-  options: SchoolServerOptions,
-) {
+function buildApp(school: SchoolDatabase, origin: () => string, options: SchoolServerOptions) {
   const { log } = options;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const throttle = new LoginThrottle(options.loginDelay ?? sleep);
+  const throttle = options.loginThrottle ?? new LoginThrottle();
+  const hashes = new HashGate();
   // Fastify's own logger would print request details; we log method, path and status only.
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -143,12 +153,25 @@ function buildApp(
     }
   });
 
+  // The time limit covers the whole handling, a login's slow-down included. A request still
+  // arriving is Node's to end (408, above); Fastify's own handler timeout is not used because
+  // it stops counting once a request's body has been read.
+  app.addHook('onRequest', async (request, reply) => {
+    const timer = setTimeout(() => {
+      if (!reply.sent && request.raw.complete) sendJson(reply, 503, { success: 0, msg: TOO_SLOW });
+    }, requestTimeout);
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof GateFullError) {
+      return sendJson(reply, 503, { success: 0, msg: BUSY });
+    }
     if (status >= 400 && status < 500) {
       return sendJson(reply, status, { success: 0, msg: 'Bad request' });
     }
@@ -174,9 +197,14 @@ function buildApp(
     ) {
       return refuse();
     }
+    if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) {
+      throw clientError(400, 'Credentials too long');
+    }
     const guardian = school.guardianByUsername(username);
     const matches = await throttle.run(username, async () => {
-      const hashMatches = await verifyPassword(password, guardian?.password_hash ?? decoy());
+      const hashMatches = await hashes.run(() =>
+        verifyPassword(password, guardian?.password_hash ?? decoy()),
+      );
       return guardian !== undefined && hashMatches;
     });
     if (!guardian || !matches) return refuse();
@@ -206,11 +234,10 @@ function buildApp(
       // What real servers send for a student without messages: an empty array, not {}.
       return sendJson(reply, 200, { success: 1, message_info: [] });
     }
-    const origin = publicOrigin(request.headers, fallbackHost());
     const byCategory: Record<string, ReturnType<typeof serverMessage>[]> = {};
     for (const row of [...rows].sort((a, b) => a.cat_id - b.cat_id)) {
       const key = categoryKey(row.cat_id);
-      if (key) (byCategory[key] ??= []).push(serverMessage(row, origin));
+      if (key) (byCategory[key] ??= []).push(serverMessage(row, origin()));
     }
     return sendJson(reply, 200, { success: 1, message_info: byCategory });
   });
@@ -219,11 +246,17 @@ function buildApp(
     const match = /^([0-9a-f]{32})\.png$/.exec(request.params.file);
     const png = match ? school.image(match[1]) : undefined;
     if (!png) return sendJson(reply, 404, { success: 0, msg: 'Not found' });
-    return reply
-      .code(200)
-      .header('content-type', 'image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(png);
+    return (
+      reply
+        .code(200)
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        // The web app reads the bytes to save a picture from another origin than its own page's.
+        .header('access-control-allow-origin', '*')
+        // A page that isolates itself (the web app does) may embed pictures of other origins.
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(png)
+    );
   });
 
   return app;
@@ -237,7 +270,11 @@ export async function startSchoolServer(
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const school = SchoolDatabase.open(options.dbFile);
   let port = 0;
-  const app = buildApp(school, () => `${hostInUrl}:${port}`, options);
+  const app = buildApp(
+    school,
+    () => options.publicOrigin ?? `http://${hostInUrl}:${port}`,
+    options,
+  );
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {

@@ -53,6 +53,7 @@ export function sharedStoreLock(): { copy(): TabLock } {
         unpark: () => {
           parked = false;
         },
+        isHeld: async () => held || waiting.length > 0,
       };
     },
   };

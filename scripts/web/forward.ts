@@ -1,8 +1,6 @@
 import http from 'node:http';
 
 type Extra = {
-  /** Added to the request's own headers on the way up. */
-  requestHeaders?: http.OutgoingHttpHeaders;
   /** Added to the answer's headers on the way back. */
   answerHeaders?: http.OutgoingHttpHeaders;
   /** The longest a request may take, answer included; 60 s by default. */
@@ -29,7 +27,7 @@ export function forward(
       port: target.port,
       method: request.method,
       path: request.url,
-      headers: { ...request.headers, ...extra.requestHeaders },
+      headers: request.headers,
     },
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...extra.answerHeaders });

@@ -1,6 +1,7 @@
-import { symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import zlib from 'node:zlib';
 
 import { httpRequest } from '../../server/testHttp';
 import { makeTempDir } from '../../testing/tempDir';
@@ -55,12 +56,20 @@ async function eventually(condition: () => boolean, message: string): Promise<vo
 const temp = makeTempDir('web-server');
 writeFileSync(temp.file('index.html'), '<!DOCTYPE html><html><body></body></html>');
 writeFileSync(temp.file('app.js'), 'console.log("app")');
+// Big enough to be worth compressing, as the export's entry script is.
+const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
+const entryScript = 'console.log("the entry script of the app");\n'.repeat(500);
+writeFileSync(temp.file(ENTRY), entryScript);
+writeFileSync(temp.file('.built'), 'stamp of the last export');
+mkdirSync(temp.file('.cache'));
+writeFileSync(temp.file('.cache/notes.js'), 'console.log("hidden")');
 
 afterAll(() => temp.remove());
 
 describe('headers', () => {
   let upstream: http.Server;
   let web: RunningWebServer;
+  let schoolOrigin: string;
 
   beforeAll(async () => {
     upstream = http.createServer((_request, response) => {
@@ -69,7 +78,8 @@ describe('headers', () => {
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const { port } = upstream.address() as AddressInfo;
-    web = await startWebServer({ distDir: temp.dir, schoolServerUrl: `http://127.0.0.1:${port}` });
+    schoolOrigin = `http://127.0.0.1:${port}`;
+    web = await startWebServer({ distDir: temp.dir, schoolServerUrl: `${schoolOrigin}/` });
   });
 
   afterAll(async () => {
@@ -89,6 +99,54 @@ describe('headers', () => {
       // Scripts only from the app's own files: nothing inline, no eval.
       const scripts = policy.split('; ').find((part) => part.startsWith('script-src '));
       expect(scripts).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    },
+  );
+
+  it('lets the page show and save the pictures the school server names by its own origin', async () => {
+    const policy = String((await httpRequest(web.url)).headers['content-security-policy']);
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((part) => part.startsWith(`${name} `))
+        ?.split(' ');
+    expect(directive('img-src')).toContain(schoolOrigin);
+    expect(directive('connect-src')).toEqual(['connect-src', "'self'", schoolOrigin]);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/app.js', 'public, max-age=3600'],
+    [`/${ENTRY}`, 'public, max-age=31536000, immutable'],
+  ])('caches %s as %s', async (address, cacheControl) => {
+    expect((await httpRequest(web.url + address)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0.5, gzip', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (body) => body],
+    ['gzip;q=0, br;q=0', undefined, (body) => body],
+    ['', undefined, (body) => body],
+  ])('answers Accept-Encoding "%s" with encoding %s', async (accepted, encoding, decode) => {
+    const answer = await httpRequest(`${web.url}/${ENTRY}`, {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding) expect(answer.body.length).toBeLessThan(entryScript.length / 4);
+    expect(decode(answer.body).toString('utf8')).toBe(entryScript);
+  });
+
+  it.each(['/.built', '/.cache/notes.js', '/%2Ebuilt'])(
+    'does not serve the hidden %s',
+    async (address) => {
+      const answer = await httpRequest(web.url + address);
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain('stamp');
+      expect(answer.text).not.toContain('hidden');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
     },
   );
 });

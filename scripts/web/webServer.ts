@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { compressedFor } from './compression';
 import { forward } from './forward';
 
 export type WebServerOptions = {
@@ -43,48 +44,58 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-// What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
-// blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
-// and expo-font write into <style> elements, pictures from its own origin (the forwarder) or any
-// https address a message holds, and no framing by other pages.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
+ * blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
+ * and expo-font write into <style> elements, pictures from its own origin (the forwarder), the
+ * school server's own or any https address a message holds, reading the school server's pictures
+ * to save them, and no framing by other pages.
+ */
+export function contentSecurityPolicy(schoolServerUrl: string): string {
+  const school = new URL(schoolServerUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${school} data: blob: https:`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${school}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-// On every answer, the app's files and the forwarded ones alike.
-const SECURITY = {
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-};
+// Metro and Expo put a content hash into the names of the scripts and assets they export, so
+// such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** Serves the web export and forwards the school server's paths, so the app needs no CORS. */
 export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
   const target = new URL(options.schoolServerUrl);
+  // On every answer, the app's files and the forwarded ones alike.
+  const security = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl),
+  };
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (FORWARDED.some((pattern) => pattern.test(url.pathname))) {
-      // The Host header stays the page's own, so the addresses the server builds point back here.
       forward(request, response, target, {
-        requestHeaders: { 'x-forwarded-proto': 'http' },
-        answerHeaders: { ...ISOLATION, ...SECURITY },
+        answerHeaders: { ...ISOLATION, ...security },
         timeoutMs: options.forwardTimeoutMs,
       });
+    } else if (isHidden(url.pathname)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
+      response.end('Not found');
     } else {
-      serveFile(options.distDir, url.pathname, response).catch(() => {
+      serveFile(options.distDir, url.pathname, request, response, security).catch(() => {
         // A file that cannot be read (removed meanwhile, no permission) is a fault of this
         // server, never a reason for it to stop.
         if (response.headersSent) return void response.destroy();
-        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...SECURITY });
+        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
         response.end('The file could not be read');
       });
     }
@@ -107,7 +118,9 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
 async function serveFile(
   distDir: string,
   pathname: string,
+  request: http.IncomingMessage,
   response: http.ServerResponse,
+  security: http.OutgoingHttpHeaders,
 ): Promise<void> {
   const root = path.resolve(distDir);
   const wanted = path.resolve(root, `.${safeDecode(pathname)}`);
@@ -118,15 +131,36 @@ async function serveFile(
     candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ??
     path.join(root, 'index.html');
   // Read whole before the first byte goes out, so that a failed read can still answer 500.
-  const body = await readFile(file);
-  const html = file.endsWith('.html');
+  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+  const { body, encoding } = await compressedFor(
+    file,
+    await readFile(file),
+    type,
+    request.headers['accept-encoding'],
+  );
   response.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
+    'Content-Type': type,
+    'Cache-Control': cacheControl(file),
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'Content-Length': body.length,
     ...ISOLATION,
-    ...SECURITY,
+    ...security,
   });
   response.end(body);
+}
+
+function cacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** The export's build stamp and anything else hidden is no part of the app. */
+function isHidden(pathname: string): boolean {
+  return safeDecode(pathname)
+    .split('/')
+    .some((part) => part.startsWith('.'));
 }
 
 function safeDecode(pathname: string): string {

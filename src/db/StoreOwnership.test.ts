@@ -31,6 +31,9 @@ function twoTabs() {
     first: new OrvaDatabase(opener('first'), file, { lock: locks[0] }),
     second: new OrvaDatabase(opener('second'), file, { lock: locks[1] }),
     closeFirstTab: () => locks[0].close(),
+    closeSecondTab: () => locks[1].close(),
+    /** The first tab's page anew, as after a reload: the tab keeps whether it handed over. */
+    reloadFirst: () => new OrvaDatabase(opener('first again'), file, { lock: locks[0] }),
     opened,
   };
 }
@@ -92,6 +95,32 @@ describe('one owner of the store across tabs', () => {
     expect(second.status.getSnapshot()).toBe('ready');
     expect(count).toBe(1);
   });
+
+  it.each([
+    ['closed', true, 'ready'],
+    ['still open', false, 'busy'],
+  ] as const)(
+    'after handing over to a tab now %s, takes the store back on a reload only if nobody holds it',
+    async (_case, closeSecond, status) => {
+      const { first, second, closeSecondTab, reloadFirst } = twoTabs();
+      await first.insert(message({ id: 1, std_id: 1001, cat_id: 4 }));
+      void second.claim();
+      await second.useHere();
+      await second.insert(message({ id: 2, std_id: 1001, cat_id: 4 }));
+      expect(first.status.getSnapshot()).toBe('busy');
+
+      if (closeSecond) {
+        await second.close();
+        closeSecondTab();
+      }
+      const reloaded = reloadFirst();
+      let count: number | null = null;
+      void reloaded.getUnSeenMessageCount('1001').then((n) => (count = n));
+      await settled();
+      expect(reloaded.status.getSnapshot()).toBe(status);
+      expect(count).toBe(closeSecond ? 2 : null);
+    },
+  );
 
   it('claims the store at start so a second tab is told at once', async () => {
     const { first, second } = twoTabs();

@@ -43,6 +43,8 @@ export class StoreOwnership {
   }
 
   private async claim(): Promise<void> {
+    // The tab that took the store over may have been closed since: nobody to wait for then.
+    if (this.lock.isParked() && !(await this.lock.isHeld())) this.lock.unpark();
     if (!this.lock.isParked()) {
       const release = await this.lock.acquire(false);
       if (release) {

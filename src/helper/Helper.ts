@@ -16,6 +16,19 @@ type Translations = { translate(key: string): string };
 
 /** The current interface locale, as `useLocale()` gives it. */
 type Locale = { readonly languageCode: string };
+function isCalendarMoment([year, month, day, hour, minute, second]: number[]): boolean {
+  // Day 0 of the next month is the last day of this one, leap years included.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
 
 /** Request, session and display functions that the providers and screens share. */
 export class Helper {
@@ -58,10 +71,15 @@ export class Helper {
     }
   }
 
-  /** "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text. */
+  /**
+   * "yyyy-MM-dd HH:mm:ss…" to "dd-MM-yyyy"; SyntaxError for any other text, and for one of that
+   * shape that names no moment of the calendar ("2024-13-45 10:00:00").
+   */
   static convertDateTimeDisplay(dateTime: string): string {
     const match = DATE_TIME.exec(dateTime);
-    if (!match) throw new SyntaxError(`not a date-time: ${dateTime}`);
+    if (!match || !isCalendarMoment(match.slice(1).map(Number))) {
+      throw new SyntaxError(`not a date-time: ${dateTime}`);
+    }
     const [, year, month, day] = match;
     return `${day}-${month}-${year}`;
   }

@@ -37,6 +37,9 @@ const SCREEN_KEYS = [
   'Arabic',
   'English',
   'Version',
+  'Logout Failed',
+  'Session Ended',
+  'Log In Again',
   ...CategoryModel.CATEGORY_LIST.flatMap((category) => [category.key, category.description]),
 ];
 

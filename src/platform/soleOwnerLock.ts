@@ -8,4 +8,5 @@ export const soleOwnerLock: StoreLock = {
   park: () => {},
   isParked: () => false,
   unpark: () => {},
+  isHeld: async () => false,
 };

@@ -43,6 +43,12 @@ export const storeLock: StoreLock = {
   },
   isParked: () => sessionStorage.getItem(PARKED_KEY) === '1',
   unpark: () => sessionStorage.removeItem(PARKED_KEY),
+  async isHeld() {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return false;
+    const { held = [], pending = [] } = await locks.query();
+    return [...held, ...pending].some((lock) => lock.name === LOCK_NAME);
+  },
 };
 
 function request(wait: boolean): Promise<(() => void) | null> {

@@ -94,4 +94,6 @@ export interface StoreLock {
   park(): void;
   isParked(): boolean;
   unpark(): void;
+  /** Whether any copy holds the store or waits in line for it. */
+  isHeld(): Promise<boolean>;
 }

@@ -7,6 +7,7 @@ import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { secureStore } from '@/platform/secureStore';
+import { sessionEnded } from '@/provider/SessionEndedStore';
 
 import {
   sendJson,
@@ -110,6 +111,16 @@ describe('AuthProvider.doLogin', () => {
     await login();
     expect(auth.success).toBe(true);
     expect(await stored()).toEqual({ token: 'abc', students: '[]' });
+  });
+
+  it('starts a session the school has not refused, and only once it is stored', async () => {
+    sessionEnded.markEnded();
+    server.answer(sendJson({ success: 0, msg: 'Invalid username or password' }));
+    await expect(login()).rejects.toBeInstanceOf(HttpException);
+    expect(sessionEnded.getSnapshot()).toBe(true);
+    server.answer(sendJson({ success: 1, Token: 'abc', students: [] }));
+    await login();
+    expect(sessionEnded.getSnapshot()).toBe(false);
   });
 
   it('stores a numeric token as its digits', async () => {

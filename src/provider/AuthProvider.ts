@@ -5,6 +5,8 @@ import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { StudentModel } from '@/model/StudentModel';
 
+import { sessionEnded } from './SessionEndedStore';
+
 const LOGIN_PATH = '/api/login/check-login';
 
 /** Logs a guardian in and keeps the session (students and token). */
@@ -56,6 +58,8 @@ export class AuthProvider extends ChangeNotifier {
     const token = sessionToken(answer.Token);
     await StudentModel.storeStudent(students);
     await StudentModel.storeToken(token);
+    // A new session is one the school has not refused, however the login was reached.
+    sessionEnded.clear();
     this.notifyListeners();
   }
 }

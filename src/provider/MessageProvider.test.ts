@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { HttpException } from '@/helper/HttpException';
+import type { JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { openBetterSqlite } from '@/platform/betterSqlite';
@@ -192,10 +194,24 @@ describe('MessageProvider.getMessage', () => {
     expect(await storedRows()).toEqual(['1:7:1:0']);
   });
 
-  it('completes normally for a refusal without messages', async () => {
-    server.answer(sendJson({ success: 0, msg: 'Invalid token' }));
-    await expect(provider.getMessage('7', 'bad')).resolves.toBeUndefined();
+  it.each<[string, JsonObject, string]>([
+    ['the number 0', { success: 0, msg: 'Invalid token' }, 'Invalid token'],
+    ['the text "0"', { success: '0', msg: 'Session ended elsewhere' }, 'Session ended elsewhere'],
+    ['0 without a text', { success: 0 }, 'Invalid token'],
+  ])('fails as a refused session for "success" %s without messages', async (_n, answer, text) => {
+    server.answer(sendJson(answer));
+    const failure = provider.getMessage('7', 'bad');
+    await expect(failure).rejects.toBeInstanceOf(HttpException);
+    await expect(failure).rejects.toMatchObject({ kind: 'session-refused', message: text });
     expect(await storedRows()).toEqual([]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['"success" 0 with messages', { success: 0, message_info: { absent: [serverRecord()] } }],
+    ['no "success" and no messages', { msg: 'Invalid token' }],
+  ])('completes normally for %s', async (_n, answer) => {
+    server.answer(sendJson(answer));
+    await expect(provider.getMessage('7', 'tok')).resolves.toBeUndefined();
   });
 
   it.each([

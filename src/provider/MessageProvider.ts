@@ -1,6 +1,7 @@
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ChangeNotifier } from '@/helper/ChangeNotifier';
-import { isJsonObject, type JsonObject } from '@/helper/jsonText';
+import { HttpException } from '@/helper/HttpException';
+import { isJsonObject, textForm, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
 import { ServerClient } from '@/helper/ServerClient';
 import { MessageModel } from '@/model/MessageModel';
@@ -16,11 +17,17 @@ export class MessageProvider extends ChangeNotifier {
   }
 
   /**
-   * Resolves as soon as the answer is decoded; its insertions go on afterwards. Rejects only
-   * when the request fails or the answer is not a JSON object.
+   * Resolves as soon as the answer is decoded; its insertions go on afterwards. Rejects when the
+   * request fails or the answer is not a JSON object, and with an HttpException of kind
+   * "session-refused" when the server refuses the session instead of listing messages.
    */
   async getMessage(stdId: string, token: string): Promise<void> {
     const answer = await this.client.post(MESSAGES_PATH, { std_id: stdId, token });
+    if (isRefusal(answer)) {
+      const text =
+        typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Invalid token';
+      throw new HttpException(text, 'session-refused');
+    }
     void lastUpdates.record(stdId);
     void this.fromMap(answer);
   }
@@ -78,6 +85,14 @@ function readRecord(record: unknown, where: string): MessageModel | null {
     Log.debug(`download: skipped ${where}: ${String(error)}`);
     return null;
   }
+}
+
+/**
+ * A refusal says "success" 0 and lists nothing. An answer that carries "message_info" is walked
+ * whatever its "success" says, as servers that flag a partial answer send one.
+ */
+function isRefusal(answer: JsonObject): boolean {
+  return textForm(answer.success) === '0' && !Object.hasOwn(answer, 'message_info');
 }
 
 /** What the text form "[]" stands for, without writing out the whole answer to find it. */

@@ -92,9 +92,11 @@ describe('against the development school server', () => {
   it.each([
     ['a wrong token', 'not-a-token', String(DEMO.busy.studentId)],
     ['another guardian’s student', null, String(DEMO.silentStudentId)],
-  ])('completes without storing anything for %s', async (_name, token, id) => {
+  ])('fails as a refused session, storing nothing, for %s', async (_name, token, id) => {
     await auth.doLogin(parent.username, parent.password, 'device-1', '');
-    await messages.getMessage(id, token ?? (await Helper.getToken()));
+    await expect(messages.getMessage(id, token ?? (await Helper.getToken()))).rejects.toMatchObject(
+      { kind: 'session-refused', message: 'Invalid token' },
+    );
     await insertionsDone();
     expect(await OrvaDatabase.instance.getUnSeenMessageCount(id)).toBe(0);
   });

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
+import { toastCenter } from '@/helper/toastCenter';
 import { ENGLISH } from '@/lang/AppLanguage';
 import { isConnected } from '@/platform/connectivity';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
+import { sessionEnded } from '@/provider/SessionEndedStore';
 
 import { message } from '../../../testing/messages';
 import { hostParent } from '../../../testing/hostParent';
@@ -167,6 +170,33 @@ describe('CategoryScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('main-list-strip')).toBeNull());
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(tileIds()).toHaveLength(6);
+  });
+
+  it('tells a refused session in a red toast once per visit, and marks it ended', async () => {
+    getMessage.mockRejectedValue(new HttpException('Invalid token', 'session-refused'));
+    try {
+      const first = await open('en');
+      const toast = await screen.findByTestId('toast');
+      expect(toast).toHaveTextContent('Your session is no longer valid. Please log in again.');
+      expect(toast).toHaveStyle({ backgroundColor: TOAST_RED });
+      expect(sessionEnded.getSnapshot()).toBe(true);
+
+      act(() => toastCenter.hide());
+      await act(async () => screen.getByTestId('main-list').props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
+      await pause();
+      expect(screen.queryByTestId('toast')).toBeNull();
+
+      // A new visit tells it again.
+      first.unmount();
+      await open('en');
+      expect(await screen.findByTestId('toast')).toBeOnTheScreen();
+    } finally {
+      act(() => {
+        sessionEnded.clear();
+        toastCenter.hide();
+      });
+    }
   });
 
   it('has a back arrow and a menu that opens the student’s drawer', async () => {

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Helper } from '@/helper/Helper';
-import { Log } from '@/helper/Log';
 import { CategoryModel } from '@/model/CategoryModel';
 import { isConnected } from '@/platform/connectivity';
 import { useMessageProvider, useTranslate } from '@/provider/AppModels';
@@ -12,6 +11,7 @@ import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useColumns } from '@/widget/useColumns';
+import { useDownloadFailure } from '@/widget/useDownloadFailure';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
@@ -36,6 +36,7 @@ export function CategoryScreen() {
   const [loading, setLoading] = useState(false);
   const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
+  const downloadFailed = useDownloadFailure('categories');
 
   useEffect(() => {
     stdIdRef.current = stdId;
@@ -50,11 +51,11 @@ export function CategoryScreen() {
       if (token.current === null) throw new Error('no session token');
       await messageProvider.getMessage(student, token.current);
     } catch (error) {
-      Log.debug(`categories: download failed: ${String(error)}`);
+      downloadFailed(error);
     } finally {
       setLoading(false);
     }
-  }, [messageProvider]);
+  }, [messageProvider, downloadFailed]);
 
   const refresh = useCallback(async () => {
     void getMessages();

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
+import { toastCenter } from '@/helper/toastCenter';
 import { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
+import { sessionEnded } from '@/provider/SessionEndedStore';
 
 import { message } from '../../../testing/messages';
 import { hostParent } from '../../../testing/hostParent';
@@ -16,9 +19,18 @@ import { renderWithApp } from '../../../testing/renderWithApp';
 
 import { StudentScreen } from './StudentScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  dismissAll: jest.fn(),
+  canDismiss: jest.fn(() => false),
+};
 jest.mock('expo-router', () => ({
-  router: mockRouter,
+  // Read when used: the factory runs before mockRouter is set.
+  get router() {
+    return mockRouter;
+  },
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
@@ -65,6 +77,13 @@ beforeEach(async () => {
   messages = new MessageProvider();
   getMessage = jest.spyOn(messages, 'getMessage').mockResolvedValue();
 });
+
+afterEach(() =>
+  act(() => {
+    sessionEnded.clear();
+    toastCenter.hide();
+  }),
+);
 
 const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -249,5 +268,68 @@ describe('StudentScreen', () => {
     await pause();
     expect(screen.queryByTestId('main-list-strip')).toBeNull();
     expect(getMessage).not.toHaveBeenCalled();
+  });
+
+  describe('when the school refuses the session', () => {
+    const refused = new HttpException('Invalid token', 'session-refused');
+    const SERVER_TEXT = 'Your session is no longer valid. Please log in again.';
+
+    it('tells it once in a red toast and offers the login above the stored students', async () => {
+      await OrvaDatabase.instance.insert(message({ id: 1, std_id: 7, cat_id: 1 }));
+      getMessage.mockRejectedValue(refused);
+      await open('en');
+      const notice = await screen.findByTestId('session-ended');
+      expect(
+        within(notice).getByText('This session has ended. Your saved messages are still here.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('toast')).toHaveTextContent(SERVER_TEXT);
+      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: TOAST_RED });
+      expect(getMessage).toHaveBeenCalledTimes(3);
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      await waitFor(() => expect(screen.getByTestId('student-badge-7')).toHaveTextContent('1'));
+      expect(tileIds()).toHaveLength(3);
+
+      // A second round of refusals on the same visit tells nothing new.
+      act(() => toastCenter.hide());
+      const list = screen.getByTestId('main-list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(6));
+      await pause();
+      expect(screen.queryByTestId('toast')).toBeNull();
+    });
+
+    it('“Log in again” clears the session and opens the login', async () => {
+      getMessage.mockRejectedValue(refused);
+      await open('ar');
+      const button = await screen.findByTestId('session-login');
+      expect(button).toHaveTextContent('تسجيل الدخول مجددا');
+      fireEvent.press(button);
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
+      expect(await secureStore.getItem('token')).toBe('');
+      expect(await AsyncStorage.getItem('students')).toBeFalsy();
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+    });
+
+    it('stays, notice and all, when the session cannot be cleared', async () => {
+      getMessage.mockRejectedValue(refused);
+      jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keychain locked'));
+      await open('en');
+      fireEvent.press(await screen.findByTestId('session-login'));
+      expect(await screen.findByText('Could not log out. Please try again.')).toBeOnTheScreen();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(screen.getByTestId('session-ended')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a refused login', new HttpException('Invalid token')],
+      ['no connection', new RequestError('cannot-connect', 'Invalid token')],
+    ])('shows neither for %s', async (_case, error) => {
+      getMessage.mockRejectedValue(error);
+      await open('en');
+      await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+      await pause();
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+      expect(screen.queryByTestId('toast')).toBeNull();
+    });
   });
 });

@@ -10,9 +10,11 @@ import { useMessageProvider } from '@/provider/AppModels';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useColumns } from '@/widget/useColumns';
+import { useDownloadFailure } from '@/widget/useDownloadFailure';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
 
+import { SessionEndedNotice } from './common/SessionEndedNotice';
 import { StudentTile } from './common/StudentTile';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
@@ -29,6 +31,7 @@ export function StudentScreen() {
   const [connected, setConnectedState] = useState(true);
   const connectedRef = useRef(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
+  const downloadFailed = useDownloadFailure('students');
 
   const setConnected = useCallback((value: boolean) => {
     connectedRef.current = value;
@@ -46,12 +49,12 @@ export function StudentScreen() {
         setLoading(true);
         await messageProvider.getMessage(stdId, await Helper.getToken());
       } catch (error) {
-        Log.debug(`students: download for ${stdId} failed: ${String(error)}`);
+        downloadFailed(error);
       } finally {
         setLoading(false);
       }
     },
-    [messageProvider, setConnected],
+    [messageProvider, setConnected, downloadFailed],
   );
 
   const refresh = useCallback(async () => {
@@ -103,13 +106,16 @@ export function StudentScreen() {
           items={students}
           onRefresh={refresh}
           content={
-            <View style={[styles.grid, layout.grid]}>
-              {students.map((student, index) => (
-                <View key={`${index}:${student.id}`} style={[styles.cell, layout.cell]}>
-                  <StudentTile student={student} />
-                </View>
-              ))}
-            </View>
+            <>
+              <SessionEndedNotice />
+              <View style={[styles.grid, layout.grid]}>
+                {students.map((student, index) => (
+                  <View key={`${index}:${student.id}`} style={[styles.cell, layout.cell]}>
+                    <StudentTile student={student} />
+                  </View>
+                ))}
+              </View>
+            </>
           }
         />
       }

@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { Helper } from '@/helper/Helper';
+import { Helper, TOAST_RED } from '@/helper/Helper';
 import { STUDENTS_KEY, TOKEN_KEY } from '@/helper/Session';
+import { toastCenter } from '@/helper/toastCenter';
 import { StudentModel } from '@/model/StudentModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -205,6 +206,21 @@ describe('MainDrawer', () => {
     fireEvent.press(screen.getByTestId('drawer-item-8'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
     expect(router.dismissAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the token', secureStore],
+    ['the students', keyValueStore],
+  ])('stays where it is, with a red toast, when %s cannot be cleared', async (_what, failing) => {
+    await StudentModel.storeToken('secret');
+    jest.spyOn(failing, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    await openDrawer('en');
+    fireEvent.press(screen.getByTestId('drawer-item-8'));
+    expect(await screen.findByText('Could not log out. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: TOAST_RED });
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissAll).not.toHaveBeenCalled();
+    act(() => toastCenter.hide());
   });
 
   it.each([

@@ -2,13 +2,12 @@ import { router } from 'expo-router';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Log } from '@/helper/Log';
-import { Session } from '@/helper/Session';
 import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
 import { isAndroid } from '@/platform/detection';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
-import { notificationsAtLogout } from '@/provider/notificationSession';
 import { assetImage } from '@/widget/assetImages';
+import { endSession } from '@/widget/endSession';
 import { useDrawerControl } from '@/widget/MainScaffold';
 import { StudentName } from '@/widget/StudentName';
 import { useStudent } from '@/widget/useStudent';
@@ -41,23 +40,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     });
   };
 
-  const logout = async () => {
-    // Both writes are waited for: an app killed between them would keep half a session.
-    try {
-      await Session.clear();
-    } catch (error) {
-      Log.debug(`session not cleared: ${String(error)}`);
-    }
-    void notificationsAtLogout();
-    // Nothing may stay below the login screen, so going back from it leaves the app.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/login');
-  };
-
   const onTap = (model: DrawerModel) => {
     closeDrawer();
     if (model.route === null) {
-      if (model.id === DrawerModel.LOGOUT_ID) void logout();
+      if (model.id === DrawerModel.LOGOUT_ID) void endSession();
       else switchLang();
     } else if (model.showCount) {
       router.push({

@@ -57,7 +57,7 @@ describe('MessageTile', () => {
     );
   });
 
-  it.each([null, '', '27/11/2026', 'yesterday', '2026-11-27'])(
+  it.each([null, '', '27/11/2026', 'yesterday', '2026-11-27', '2024-13-45 10:00:00'])(
     'an entry date %p shows an empty date on the card and in the sheet',
     async (entryDate) => {
       const opened = await openSheet({ entry_date: entryDate, message: 'Exam on Sunday' });

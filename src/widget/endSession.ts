@@ -1,0 +1,27 @@
+import { router } from 'expo-router';
+
+import { Helper, TOAST_RED } from '@/helper/Helper';
+import { Log } from '@/helper/Log';
+import { Session } from '@/helper/Session';
+import { notificationsAtLogout } from '@/provider/notificationSession';
+import { sessionEnded } from '@/provider/SessionEndedStore';
+
+/**
+ * Clears the session and leaves for the login, with nothing below it, so going back from it
+ * leaves the app. When the session cannot be cleared it says so and stays: the login shown over
+ * a session still stored would be undone by the next start.
+ */
+export async function endSession(): Promise<void> {
+  // Both writes are waited for: an app killed between them would keep half a session.
+  try {
+    await Session.clear();
+  } catch (error) {
+    Log.debug(`session not cleared: ${String(error)}`);
+    Helper.Toast('Logout Failed', TOAST_RED);
+    return;
+  }
+  sessionEnded.clear();
+  void notificationsAtLogout();
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/login');
+}
