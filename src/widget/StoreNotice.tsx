@@ -5,7 +5,7 @@ import type { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { ACCENT } from '@/widget/colors';
+import { ACCENT_DEEP } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 /**
@@ -36,7 +36,7 @@ export function StoreNotice({ store }: { store: OrvaDatabase }) {
       <RoundedButton
         testID={busy ? 'use-here' : 'store-retry'}
         label={t(busy ? 'Use Here' : 'Try Again')}
-        color={ACCENT}
+        color={ACCENT_DEEP}
         width={200}
         onPressed={act}
       />
