@@ -16,6 +16,7 @@ import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
+import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
@@ -58,6 +59,7 @@ export default function RootLayout() {
               screenLayout={guardedScreen}
             />
             <PushHost />
+            <ScreenChangeWatcher />
           </MyApp>
         </View>
       </SafeAreaProvider>

@@ -72,6 +72,7 @@ export function CategoryScreen() {
     <MainScaffold
       showBack
       showMenu
+      screenName={t('Categories')}
       actions={[
         {
           key: 'search',
