@@ -67,14 +67,14 @@ const CASES: Case[] = [
     'a category card: its name and count',
     () => <CategoryTile category={ABSENT} stdId="7" />,
     'category-tile-1',
-    'الغياب، غير المقروءة: 2',
+    'الغياب، 2 غير مقروءة',
     'Absences, 2 unread',
   ],
   [
     'a student card: who, and the count',
     () => <StudentTile student={LAYAN} />,
     'student-tile-7',
-    'Layan Ahmed، Grade 5، A، غير المقروءة: 2',
+    'Layan Ahmed، Grade 5، A، 2 غير مقروءة',
     'Layan Ahmed, Grade 5, A, 2 unread',
   ],
   [
@@ -116,7 +116,7 @@ const CASES: Case[] = [
     "a drawer row: the category's name and count",
     () => <MainDrawer selectedId={0} studentId="7" />,
     'drawer-item-1',
-    'الغياب، غير المقروءة: 2',
+    'الغياب، 2 غير مقروءة',
     'Absences, 2 unread',
   ],
 ];
