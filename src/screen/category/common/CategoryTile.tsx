@@ -33,8 +33,12 @@ export function CategoryTile({ category, stdId }: Props) {
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
-      // The name and the count; the description is the same for every student.
-      accessibilityLabel={t('Unread Card Label', { name: t(category.key), count: String(count) })}
+      // What the card shows, in its order: the name, the description and the count.
+      accessibilityLabel={t('Category Card Label', {
+        name: t(category.key),
+        description: t(category.description),
+        count: String(count),
+      })}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
