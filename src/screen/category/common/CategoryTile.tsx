@@ -48,12 +48,14 @@ export function CategoryTile({ category, stdId }: Props) {
       >
         <Image source={assetImage(category.icon)} style={styles.icon} resizeMode="contain" />
       </View>
+      {/* Each text ends in a space: the web's readers and checkers join the card's texts, and
+          the card's label says them as separate words in this order. */}
       <AppText weight="bold" style={styles.name} numberOfLines={1}>
-        {t(category.key)}
+        {`${t(category.key)} `}
       </AppText>
       <View style={styles.divider} />
       <AppText style={styles.description} numberOfLines={3}>
-        {t(category.description)}
+        {`${t(category.description)} `}
       </AppText>
       {/* Top right in both reading directions. */}
       <View style={styles.badge}>
