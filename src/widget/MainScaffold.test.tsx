@@ -4,11 +4,19 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ENGLISH } from '@/lang/AppLanguage';
+import { registerScreenTitle, renameScreenTitle } from '@/platform/screenArrival';
 import { AppText } from '@/widget/AppText';
 
 import { hostParent } from '../../testing/hostParent';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { MainScaffold, useDrawerControl } from './MainScaffold';
+
+// The browser's arrival at a screen; the phone's does nothing the test could see.
+jest.mock('@/platform/screenArrival', () => ({
+  registerScreenTitle: jest.fn(() => () => {}),
+  renameScreenTitle: jest.fn(),
+  screenChanged: jest.fn(),
+}));
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
@@ -173,5 +181,17 @@ describe('MainScaffold', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(main()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.getByTestId('menu-button')).toBeExpanded();
+  });
+
+  it("arrives at its title under the screen's name, and renames it with the language", async () => {
+    const { appLanguage } = await renderWithApp(
+      <MainScaffold title="Students" body={<AppText>body</AppText>} />,
+      { language: 'ar' },
+    );
+    expect(registerScreenTitle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(registerScreenTitle).mock.calls[0].slice(1, 2)).toEqual(['الطلاب']);
+    await act(() => appLanguage.changeLanguage(ENGLISH));
+    expect(registerScreenTitle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(renameScreenTitle).mock.calls.at(-1)?.[1]).toBe('Students');
   });
 });
