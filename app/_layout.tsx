@@ -17,6 +17,7 @@ import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
+import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 
 const started = startUp();
@@ -60,6 +61,7 @@ export default function RootLayout() {
               screenLayout={guardedScreen}
             />
             <PushHost />
+            <ScreenChangeWatcher />
           </MyApp>
         </View>
       </SafeAreaProvider>

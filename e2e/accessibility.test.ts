@@ -31,6 +31,8 @@ async function unnamed(page: Page, name: string): Promise<string[]> {
   return snapshot.split('\n').filter((line) => UNNAMED.test(line));
 }
 
+const SCHOOL = 'Orva School';
+
 const focusedTestId = (page: Page) =>
   page.evaluate(() =>
     document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
@@ -46,152 +48,176 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
+/** Waits until the browser tab names the screen and the focus has moved to the screen's title. */
+async function arrivedAt(page: Page, name: string, titleTestId = 'title-text') {
+  // No destructuring in the page's function: the test's compiler would turn it into helpers the
+  // page lacks.
+  await page.waitForFunction(
+    (expected) =>
+      // The unread count may stand before the name, as "(3) ".
+      document.title.replace(/^\(\d+\) /, '') === expected.title &&
+      document.activeElement?.getAttribute('data-testid') === expected.id,
+    { title: name ? `${name} - ${SCHOOL}` : SCHOOL, id: titleTestId },
+  );
+}
+
 describe.each([
-  ['ar', 'تحديث', 'فتح القائمة'],
-  ['en', 'Refresh', 'Open Menu'],
-] as const)('in %s, a screen reader and a keyboard', (language, refreshLabel, menuLabel) => {
-  const shot = (name: string) => journey.screenshot(`a11y-${language}-${name}`);
+  ['ar', 'تحديث', 'فتح القائمة', 'الأقسام'],
+  ['en', 'Refresh', 'Open Menu', 'Categories'],
+] as const)(
+  'in %s, a screen reader and a keyboard',
+  (language, refreshLabel, menuLabel, categories) => {
+    const shot = (name: string) => journey.screenshot(`a11y-${language}-${name}`);
 
-  it('meet a login whose every field and button has a name', async () => {
-    const { page } = journey;
-    await page.goto(journey.web.url);
-    await page.evaluate((code) => {
-      localStorage.setItem('language_code', code);
-      localStorage.setItem('token', '');
-    }, language);
-    await openLogin(journey);
-    expect(await unnamed(page, `${language}-login`)).toEqual([]);
-    await byTestId(page, 'login-button').click();
-    await byTestId(page, 'login-username-error').waitFor();
-    // The validation text describes its field.
-    const description = await byTestId(page, 'login-username').evaluate((input) => {
-      const ids = input.getAttribute('aria-describedby') ?? '';
-      return ids ? document.getElementById(ids)?.textContent : null;
+    it('meet a login whose every field and button has a name', async () => {
+      const { page } = journey;
+      await page.goto(journey.web.url);
+      await page.evaluate((code) => {
+        localStorage.setItem('language_code', code);
+        localStorage.setItem('token', '');
+      }, language);
+      await openLogin(journey);
+      expect(await unnamed(page, `${language}-login`)).toEqual([]);
+      await byTestId(page, 'login-button').click();
+      await byTestId(page, 'login-username-error').waitFor();
+      // The validation text describes its field.
+      const description = await byTestId(page, 'login-username').evaluate((input) => {
+        const ids = input.getAttribute('aria-describedby') ?? '';
+        return ids ? document.getElementById(ids)?.textContent : null;
+      });
+      expect(description).toBe(language === 'ar' ? 'هذا الحقل مطلوب' : 'This Filed is Required');
+      await shot('login');
     });
-    expect(description).toBe(language === 'ar' ? 'هذا الحقل مطلوب' : 'This Filed is Required');
-    await shot('login');
-  });
 
-  it('meet the students with named cards, and a web Refresh in the title bar', async () => {
-    const { page } = journey;
-    await logIn(page, parent);
-    await byTestId(page, `student-tile-${student.id}`).waitFor();
-    expect(await page.getByRole('heading', { level: 1 }).innerText()).not.toBe('');
-    const refresh = byTestId(page, 'refresh-action');
-    expect(await refresh.getAttribute('aria-label')).toBe(refreshLabel);
-    expect(await unnamed(page, `${language}-students`)).toEqual([]);
-    await shot('students');
-  });
-
-  it('see a message added on the server in the badges after Refresh, without a reload', async () => {
-    const { page } = journey;
-    const badge = byTestId(page, `student-badge-${student.id}`);
-    // The downloads of the login land first; the count is taken once it stops changing.
-    await byTestId(page, 'main-list-strip').waitFor({ state: 'detached' });
-    let before = -1;
-    for (let seen = Number(await badge.innerText()); seen !== before;) {
-      before = seen;
-      await page.waitForTimeout(400);
-      seen = Number(await badge.innerText());
-    }
-    addMessageToFile(journey.schoolDbFile, {
-      studentId: student.id,
-      category: 'homework',
-      text: `Read chapter ${language}`,
+    it('meet the students with named cards, and a web Refresh in the title bar', async () => {
+      const { page } = journey;
+      await logIn(page, parent);
+      await byTestId(page, `student-tile-${student.id}`).waitFor();
+      expect(await page.getByRole('heading', { level: 1 }).innerText()).not.toBe('');
+      const refresh = byTestId(page, 'refresh-action');
+      expect(await refresh.getAttribute('aria-label')).toBe(refreshLabel);
+      expect(await unnamed(page, `${language}-students`)).toEqual([]);
+      await shot('students');
     });
-    await page.evaluate(() => ((window as { notReloaded?: boolean }).notReloaded = true));
-    await byTestId(page, 'refresh-action').click();
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector(`[data-testid="student-badge-${expected.id}"]`)?.textContent ===
-        expected.count,
-      { id: String(student.id), count: String(before + 1) },
-    );
-    expect(await page.evaluate(() => (window as { notReloaded?: boolean }).notReloaded)).toBe(true);
-  });
 
-  it("meet the child's categories under the child's name", async () => {
-    const { page } = journey;
-    await byTestId(page, `student-tile-${student.id}`).click();
-    const name = byTestId(page, 'student-name');
-    await name.waitFor();
-    const text = await name.innerText();
-    expect(text).toContain(student.name);
-    expect(text).toContain(student.class);
-    await byTestId(page, 'category-tile-1').waitFor();
-    expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
-    expect(await unnamed(page, `${language}-categories`)).toEqual([]);
-    await shot('categories');
-  });
+    it('see a message added on the server in the badges after Refresh, without a reload', async () => {
+      const { page } = journey;
+      const badge = byTestId(page, `student-badge-${student.id}`);
+      // The downloads of the login land first; the count is taken once it stops changing.
+      await byTestId(page, 'main-list-strip').waitFor({ state: 'detached' });
+      let before = -1;
+      for (let seen = Number(await badge.innerText()); seen !== before;) {
+        before = seen;
+        await page.waitForTimeout(400);
+        seen = Number(await badge.innerText());
+      }
+      addMessageToFile(journey.schoolDbFile, {
+        studentId: student.id,
+        category: 'homework',
+        text: `Read chapter ${language}`,
+      });
+      await page.evaluate(() => ((window as { notReloaded?: boolean }).notReloaded = true));
+      await byTestId(page, 'refresh-action').click();
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector(`[data-testid="student-badge-${expected.id}"]`)?.textContent ===
+          expected.count,
+        { id: String(student.id), count: String(before + 1) },
+      );
+      expect(await page.evaluate(() => (window as { notReloaded?: boolean }).notReloaded)).toBe(
+        true,
+      );
+    });
 
-  it('open the drawer, stay in it with Tab, close it with Escape and return to the menu', async () => {
-    const { page } = journey;
-    const menu = byTestId(page, 'menu-button');
-    expect(await menu.getAttribute('aria-label')).toBe(menuLabel);
-    await menu.focus();
-    await page.keyboard.press('Enter');
-    const drawer = byTestId(page, 'drawer');
-    await drawer.waitFor();
-    await settledBox(drawer);
-    expect(await drawer.innerText()).toContain(student.name);
-    await byTestId(page, 'drawer-badge-1').waitFor();
-    expect(await insideDrawer(page)).toBe(true);
-    for (let i = 0; i < 12; i += 1) {
-      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    it("meet the child's categories under the child's name", async () => {
+      const { page } = journey;
+      await byTestId(page, `student-tile-${student.id}`).click();
+      const name = byTestId(page, 'student-name');
+      await name.waitFor();
+      const text = await name.innerText();
+      expect(text).toContain(student.name);
+      expect(text).toContain(student.class);
+      await byTestId(page, 'category-tile-1').waitFor();
+      await arrivedAt(page, categories);
+      expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
+      expect(await unnamed(page, `${language}-categories`)).toEqual([]);
+      await shot('categories');
+    });
+
+    it('open the drawer, stay in it with Tab, close it with Escape and return to the menu', async () => {
+      const { page } = journey;
+      const menu = byTestId(page, 'menu-button');
+      expect(await menu.getAttribute('aria-label')).toBe(menuLabel);
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      const drawer = byTestId(page, 'drawer');
+      await drawer.waitFor();
+      await settledBox(drawer);
+      expect(await drawer.innerText()).toContain(student.name);
+      await byTestId(page, 'drawer-badge-1').waitFor();
       expect(await insideDrawer(page)).toBe(true);
-    }
-    expect(await unnamed(page, `${language}-drawer`)).toEqual([]);
-    await shot('drawer');
-    await page.keyboard.press('Escape');
-    await drawer.waitFor({ state: 'detached' });
-    expect(await focusedTestId(page)).toBe('menu-button');
-  });
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        expect(await insideDrawer(page)).toBe(true);
+      }
+      expect(await unnamed(page, `${language}-drawer`)).toEqual([]);
+      await shot('drawer');
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      expect(await focusedTestId(page)).toBe('menu-button');
+    });
 
-  it('meet named message cards and a sheet that Browser Back closes alone', async () => {
-    const { page } = journey;
-    await byTestId(page, 'category-tile-1').click();
-    const tile = byTestId(page, 'message-tile').first();
-    await tile.waitFor();
-    expect(await page.getByRole('heading', { level: 1 }).innerText()).not.toBe('');
-    expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
-    expect(await unnamed(page, `${language}-messages`)).toEqual([]);
-    await shot('messages');
+    it('meet named message cards and a sheet that Browser Back closes alone', async () => {
+      const { page } = journey;
+      await byTestId(page, 'category-tile-1').click();
+      const tile = byTestId(page, 'message-tile').first();
+      await tile.waitFor();
+      expect(await page.getByRole('heading', { level: 1 }).innerText()).not.toBe('');
+      expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
+      expect(await unnamed(page, `${language}-messages`)).toEqual([]);
+      await shot('messages');
 
-    await tile.click();
-    const sheet = byTestId(page, 'message-sheet');
-    await sheet.waitFor();
-    await settledBox(sheet);
-    expect(await unnamed(page, `${language}-sheet`)).toEqual([]);
-    await shot('sheet');
-    await page.goBack();
-    await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await byTestId(page, 'message-tile').count()).toBeGreaterThan(0);
-    await byTestId(page, 'back-button').click();
-    await byTestId(page, 'category-tile-5').waitFor();
-  });
+      await tile.click();
+      const sheet = byTestId(page, 'message-sheet');
+      await sheet.waitFor();
+      await settledBox(sheet);
+      expect(await unnamed(page, `${language}-sheet`)).toEqual([]);
+      await shot('sheet');
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await byTestId(page, 'message-tile').count()).toBeGreaterThan(0);
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'category-tile-5').waitFor();
+      // Shown again by Back, the categories are arrived at as a new screen.
+      await arrivedAt(page, categories);
+    });
 
-  it('meet a picture card and a picture page with text alternatives', async () => {
-    const { page } = journey;
-    await byTestId(page, 'back-button').click();
-    await byTestId(page, `student-tile-${busy}`).click();
-    await byTestId(page, 'category-tile-5').click();
-    const card = page.locator('[data-testid="message-tile"]:visible:has(img)').first();
-    await card.waitFor();
-    expect(await card.getAttribute('aria-label')).toMatch(/\d{2}-\d{2}-\d{4}/);
-    expect(await unnamed(page, `${language}-picture-cards`)).toEqual([]);
-    await card.click();
-    const imagePage = byTestId(page, 'image-page');
-    await imagePage.waitFor();
-    await settledBox(imagePage);
-    expect(await unnamed(page, `${language}-image`)).toEqual([]);
-    expect(await imagePage.getByRole('img').count()).toBeGreaterThan(0);
-    await shot('image');
-    await byTestId(page, 'back-button').click();
-    await byTestId(page, 'back-button').click();
-    await byTestId(page, 'back-button').click();
-    await byTestId(page, `student-tile-${busy}`).waitFor();
-  });
-});
+    it('meet a picture card and a picture page with text alternatives', async () => {
+      const { page } = journey;
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, `student-tile-${busy}`).click();
+      await byTestId(page, 'category-tile-5').click();
+      const card = page.locator('[data-testid="message-tile"]:visible:has(img)').first();
+      await card.waitFor();
+      expect(await card.getAttribute('aria-label')).toMatch(/\d{2}-\d{2}-\d{4}/);
+      expect(await unnamed(page, `${language}-picture-cards`)).toEqual([]);
+      await card.click();
+      const imagePage = byTestId(page, 'image-page');
+      await imagePage.waitFor();
+      await settledBox(imagePage);
+      expect(await unnamed(page, `${language}-image`)).toEqual([]);
+      expect(await imagePage.getByRole('img').count()).toBeGreaterThan(0);
+      await arrivedAt(page, language === 'ar' ? 'صورة الرسالة' : 'Message picture', 'back-button');
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).toBe('download-button');
+      await shot('image');
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, `student-tile-${busy}`).waitFor();
+    });
+  },
+);
 
 itPrintedNoSecrets(() => journey, parent.password);

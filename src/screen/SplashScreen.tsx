@@ -9,6 +9,7 @@ import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
+import { useScreenArrival } from '@/widget/useScreenArrival';
 
 const SPLASH_MS = 5000;
 
@@ -19,6 +20,8 @@ const SPLASH_MS = 5000;
  */
 export function SplashScreen() {
   const router = useRouter();
+  // The tab carries the school's name alone: the logo is all there is.
+  const arrival = useScreenArrival<Image>('');
 
   useEffect(() => {
     let open = true;
@@ -43,10 +46,11 @@ export function SplashScreen() {
   }, [router]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       {/* Dark icons on the white page. */}
       <StatusBar style="dark" />
       <Image
+        ref={arrival}
         source={assetImage('assets/images/kelim-logo-old.png')}
         style={styles.logo}
         testID="splash-logo"

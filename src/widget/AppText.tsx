@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { firstStrongDirection, type TextDirection } from '@/helper/textDirection';
@@ -13,6 +14,7 @@ type Props = TextProps & {
   /** Lay a text of either language (a message, its notes) out in the direction of its own
    * first letter, cut at its own end; a text without letters keeps the interface's. */
   ownDirection?: boolean;
+  ref?: Ref<Text>;
 };
 
 /**

@@ -15,7 +15,7 @@ describe('CountBadge', () => {
       const badge = screen.getByTestId('badge');
       expect(badge).toHaveTextContent(String(count));
       expect(badge).toHaveStyle({
-        backgroundColor: '#00A651',
+        backgroundColor: '#00803E',
         width: 25,
         height: 25,
         borderRadius: 12.5,

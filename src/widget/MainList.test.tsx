@@ -71,7 +71,7 @@ describe('MainList', () => {
     expect(screen.queryByText('the content')).toBeNull();
     const button = screen.getByTestId('refresh-button');
     expect(screen.getByText('Refresh')).toBeTruthy();
-    expect(button).toHaveStyle({ backgroundColor: '#5AB4E6' });
+    expect(button).toHaveStyle({ backgroundColor: '#1A73A8' });
     fireEvent.press(button);
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -1,13 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ENGLISH } from '@/lang/AppLanguage';
+import { registerScreenTitle, renameScreenTitle } from '@/platform/screenArrival';
 import { AppText } from '@/widget/AppText';
 
 import { hostParent } from '../../testing/hostParent';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { MainScaffold, useDrawerControl } from './MainScaffold';
+
+// The browser's arrival at a screen; the phone's does nothing the test could see.
+jest.mock('@/platform/screenArrival', () => ({
+  registerScreenTitle: jest.fn(() => () => {}),
+  renameScreenTitle: jest.fn(),
+  screenChanged: jest.fn(),
+}));
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn() },
@@ -21,6 +30,14 @@ function Panel() {
       <AppText>panel</AppText>
     </Pressable>
   );
+}
+
+/** The role of the nearest landmark an element stands in. */
+function landmarkAround(element: ReactTestInstance): string | undefined {
+  for (let node = element.parent; node; node = node.parent) {
+    if (['banner', 'main', 'navigation'].includes(node.props.role)) return node.props.role;
+  }
+  return undefined;
 }
 
 const flat = (element: { props: { style?: unknown } }) =>
@@ -130,5 +147,51 @@ describe('MainScaffold', () => {
     const drawer = screen.UNSAFE_getByProps({ drawerPosition: side });
     expect(drawer.props.direction).toBe(direction);
     expect(drawer.props.swipeEnabled).toBe(true);
+  });
+
+  it('marks its landmarks: the bar a banner, the body the main part, the drawer navigation', async () => {
+    await renderWithApp(
+      <MainScaffold showMenu title="Students" drawer={<Panel />} body={<AppText>body</AppText>} />,
+    );
+    expect(landmarkAround(screen.getByTestId('menu-button'))).toBe('banner');
+    expect(landmarkAround(screen.getByText('body'))).toBe('main');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(landmarkAround(screen.getByTestId('panel-close'))).toBe('navigation');
+  });
+
+  it.each([
+    ['a title', { title: 'Students' }, 'Students', undefined],
+    ['a name and no title', { screenName: 'Categories' }, '', 'Categories'],
+  ] as const)('with %s announces the screen by its heading', async (_, props, shown, label) => {
+    await renderWithApp(<MainScaffold {...props} body={<AppText>body</AppText>} />, {
+      language: 'en',
+    });
+    const heading = screen.getByTestId('title-text');
+    expect(heading).toHaveTextContent(shown);
+    expect(heading).toHaveProp('accessibilityRole', 'header');
+    expect(heading.props.accessibilityLabel).toBe(label);
+  });
+
+  it('hides the body from screen readers while the drawer is open, and only then', async () => {
+    await renderWithApp(
+      <MainScaffold showMenu drawer={<Panel />} body={<AppText>body</AppText>} />,
+    );
+    const main = () => hostParent(screen.getByText('body', { includeHiddenElements: true }));
+    expect(main()).toHaveProp('importantForAccessibility', 'auto');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(main()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.getByTestId('menu-button')).toBeExpanded();
+  });
+
+  it("arrives at its title under the screen's name, and renames it with the language", async () => {
+    const { appLanguage } = await renderWithApp(
+      <MainScaffold title="Students" body={<AppText>body</AppText>} />,
+      { language: 'ar' },
+    );
+    expect(registerScreenTitle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(registerScreenTitle).mock.calls[0].slice(1, 2)).toEqual(['الطلاب']);
+    await act(() => appLanguage.changeLanguage(ENGLISH));
+    expect(registerScreenTitle).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(renameScreenTitle).mock.calls.at(-1)?.[1]).toBe('Students');
   });
 });

@@ -1,28 +1,18 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { isRtl } from '@/lang/AppLanguage';
-import { focusNode, trapFocus } from '@/platform/focusTrap';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { ACCENT, PRIMARY } from '@/widget/colors';
+import { TITLE_BAR_HEIGHT, TITLE_BAR_ICON_SIZE, TitleBarButton } from '@/widget/TitleBarButton';
+import { useDrawerFocus } from '@/widget/useDrawerFocus';
 import { useSafeInsets } from '@/widget/useSafeInsets';
-
-const BAR_HEIGHT = 56;
-const ICON_SIZE = 24;
+import { useScreenArrival } from '@/widget/useScreenArrival';
 
 /** A button of the title bar, drawn before the menu button at the side where reading ends. */
 export type AppBarAction = {
@@ -52,6 +42,9 @@ export type MainScaffoldProps = {
   showMenu?: boolean;
   /** Buttons of the title bar, in reading order. */
   actions?: readonly AppBarAction[];
+  /** Already translated: what the screen is called where it shows no title (the browser tab,
+   * screen readers). The translated title otherwise. */
+  screenName?: string;
 };
 
 /** What the content of a scaffold's drawer can do with it. */
@@ -90,6 +83,7 @@ export function MainScaffold({
   onBack,
   showMenu,
   actions,
+  screenName,
 }: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
@@ -106,25 +100,13 @@ export function MainScaffold({
     () => ({ isOpen: open, openDrawer, closeDrawer, toggleDrawer }),
     [open, openDrawer, closeDrawer, toggleDrawer],
   );
-
-  const menuButton = useRef<View>(null);
-  const panel = useRef<View>(null);
-  // While open, the keyboard stays in the drawer and Escape closes it; closing hands the focus
-  // back to the menu button, not to the top of the page.
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (!open) {
-      if (wasOpen.current) focusNode(menuButton.current);
-      wasOpen.current = false;
-      return;
-    }
-    wasOpen.current = true;
-    return trapFocus(panel.current, closeDrawer);
-  }, [open, closeDrawer]);
+  const { menuButton, panel, behind } = useDrawerFocus(open, closeDrawer);
 
   const iconSource = typeof icon === 'string' ? assetImage(icon) : icon;
   const direction = rtl ? 'rtl' : 'ltr';
   const titleText = title ? t(title) : '';
+  const name = titleText || screenName || '';
+  const titleNode = useScreenArrival<Text>(name);
   // Behind the open drawer the screen's content is out of reach of screen readers; the bar
   // stays, its menu button closes the drawer again.
   const hiddenBehindDrawer = hasDrawer && open;
@@ -133,23 +115,17 @@ export function MainScaffold({
     <View style={[styles.fill, { direction }]}>
       {/* Light icons on the blue bar; dark ones over the white drawer, which spans most of it. */}
       <StatusBar style={open ? 'dark' : 'light'} />
-      <View style={[styles.bar, sides, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.bar, sides, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {showBack ? (
-            <Pressable
+            <TitleBarButton
               testID="back-button"
-              accessibilityRole="button"
-              accessibilityLabel={t('Back')}
-              hitSlop={8}
+              label={t('Back')}
+              icon="assets/icons/ic_arrow_back.png"
               onPress={onBack ?? (() => router.back())}
-              style={styles.barButton}
-            >
-              <Image
-                source={assetImage('assets/icons/ic_arrow_back.png')}
-                // The arrow points to where reading starts, so it turns round in Arabic.
-                style={[styles.barIcon, rtl && styles.mirrored]}
-              />
-            </Pressable>
+              // The arrow points to where reading starts, so it turns round in Arabic.
+              mirrored={rtl}
+            />
           ) : (
             <View style={styles.leadingGap} />
           )}
@@ -160,49 +136,43 @@ export function MainScaffold({
               <View testID="title-icon-space" style={styles.titleIconSpace} />
             )}
             <AppText
+              ref={titleNode}
               testID="title-text"
               weight="bold"
               numberOfLines={1}
-              // An empty heading would still be announced as one.
-              accessibilityRole={titleText ? 'header' : undefined}
+              // An empty heading would still be announced as one; a screen without a title is
+              // announced by its name.
+              accessibilityRole={name ? 'header' : undefined}
+              accessibilityLabel={titleText ? undefined : name || undefined}
               style={styles.title}
             >
               {titleText}
             </AppText>
           </View>
           {actions?.map((action) => (
-            <Pressable
+            <TitleBarButton
               key={action.key}
               testID={action.testID}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              hitSlop={8}
+              label={action.label}
+              icon={action.icon}
               onPress={action.onPress}
-              style={styles.barButton}
-            >
-              <Image
-                source={typeof action.icon === 'string' ? assetImage(action.icon) : action.icon}
-                style={styles.barIcon}
-              />
-            </Pressable>
+            />
           ))}
           {showMenu ? (
-            <Pressable
+            <TitleBarButton
               ref={menuButton}
               testID="menu-button"
-              accessibilityRole="button"
-              accessibilityLabel={t(open ? 'Close Menu' : 'Open Menu')}
-              aria-expanded={hasDrawer ? open : undefined}
-              hitSlop={8}
+              label={t(open ? 'Close Menu' : 'Open Menu')}
+              icon="assets/icons/ic_menu.png"
+              expanded={hasDrawer ? open : undefined}
               onPress={hasDrawer ? toggleDrawer : undefined}
-              style={styles.barButton}
-            >
-              <Image source={assetImage('assets/icons/ic_menu.png')} style={styles.barIcon} />
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
       <View
+        ref={behind}
+        role="main"
         style={[styles.fill, sides, { paddingBottom: insets.bottom }]}
         aria-hidden={hiddenBehindDrawer}
         importantForAccessibility={hiddenBehindDrawer ? 'no-hide-descendants' : 'auto'}
@@ -243,7 +213,9 @@ export function MainScaffold({
                   { direction, paddingTop: insets.top, paddingBottom: insets.bottom },
                 ]}
               >
-                {drawer}
+                <View role="navigation" style={styles.fill}>
+                  {drawer}
+                </View>
               </View>
             ) : null
           }
@@ -258,21 +230,13 @@ export function MainScaffold({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: PRIMARY, elevation: 4 },
-  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  barButton: {
-    width: BAR_HEIGHT,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barIcon: { width: ICON_SIZE, height: ICON_SIZE, tintColor: '#FFFFFF' },
-  mirrored: { transform: [{ scaleX: -1 }] },
+  barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leadingGap: { width: 16 },
   // A gap, not a start/end margin: react-native-web writes those as left/right whatever the
   // reading direction.
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  titleIcon: { width: ICON_SIZE, height: ICON_SIZE, tintColor: ACCENT },
-  titleIconSpace: { width: ICON_SIZE, height: ICON_SIZE },
+  titleIcon: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE, tintColor: ACCENT },
+  titleIconSpace: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE },
   title: { color: '#FFFFFF', fontSize: 20, flexShrink: 1 },
   drawer: { backgroundColor: '#FFFFFF' },
 });

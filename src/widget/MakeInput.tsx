@@ -5,6 +5,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { HINT_GREY } from '@/widget/colors';
 
 /** The error under an empty input, a translation key: English word for word, Arabic translated. */
 export const REQUIRED_ERROR = 'This Filed is Required';
@@ -22,6 +23,8 @@ export type MakeInputProps = {
   onChangeText: (text: string) => void;
   /** Hide the typed characters (the password). */
   obscureText?: boolean;
+  /** What the field holds, for the platforms' autofill and password managers. */
+  autofill?: 'username' | 'password';
   /** The field's own focus handle. */
   ref?: Ref<TextInput>;
   /** Takes the focus when the user confirms this field on the keyboard ("next"); without it the
@@ -47,6 +50,7 @@ export function MakeInput({
   value,
   onChangeText,
   obscureText = false,
+  autofill,
   ref,
   nextFocus,
   error,
@@ -77,6 +81,9 @@ export function MakeInput({
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={obscureText}
+          // The web knows a login's password as "current-password"; the phones read it too.
+          autoComplete={autofill === 'password' ? 'current-password' : autofill}
+          textContentType={autofill}
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
@@ -85,7 +92,7 @@ export function MakeInput({
           submitBehavior={nextFocus ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
           placeholder={hint ? t(hint) : undefined}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={HINT_GREY}
           accessibilityLabel={caption}
           accessibilityHint={error ?? undefined}
           aria-invalid={!!error}

@@ -2,6 +2,8 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { useAnnouncement } from '@/widget/useAnnouncement';
+import { useAppHiddenWhile } from '@/widget/useAppHiddenWhile';
 
 export type ProgressDialogProps = {
   /** Shown while true. */
@@ -18,6 +20,9 @@ const ignoreBack = () => {};
 export function ProgressDialog({ visible }: ProgressDialogProps) {
   const t = useTranslate();
   const text = t('Please Wait...');
+  useAppHiddenWhile(visible);
+  useAnnouncement(visible ? text : '');
+  const named: object = { 'aria-label': text };
   return (
     <Modal
       visible={visible}
@@ -25,6 +30,7 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      {...named}
     >
       <View style={styles.backdrop}>
         <View testID="progress-dialog" style={styles.dialog} accessibilityViewIsModal>

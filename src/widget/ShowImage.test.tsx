@@ -30,6 +30,17 @@ describe('the picture page', () => {
     expect(within(page).getByTestId('download-button')).toHaveTextContent('Download');
   });
 
+  it('puts Back before Download in the page, so the keyboard reaches it first', async () => {
+    await renderWithApp(<ImageRoute />, { language: 'en' });
+    const order = screen
+      .getByTestId('image-page')
+      .findAll((node) => typeof node.type === 'string' && node.props.testID !== undefined)
+      .map((node) => String(node.props.testID))
+      .filter((id) => id === 'back-button' || id === 'download-button');
+    expect(order).toEqual(['back-button', 'download-button']);
+    expect(screen.getByTestId('image-page')).toHaveProp('role', 'main');
+  });
+
   it('goes back to the list by its back arrow', async () => {
     await renderWithApp(<ImageRoute />, { language: 'en' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

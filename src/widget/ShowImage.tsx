@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
 import { ImageSlide } from '@/widget/ImageSlide';
+import { TitleBarButton } from '@/widget/TitleBarButton';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
+import { useScreenArrival } from '@/widget/useScreenArrival';
 
 type Props = { url: string };
 
@@ -15,15 +16,18 @@ export function ShowImage({ url }: Props) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   const insets = useSafeInsets();
+  // The page has no title: its Back button stands for it, the first stop of the keyboard.
+  const arrival = useScreenArrival<View>(t('Message Picture'));
 
   // A page opened from a bookmark in the browser has nothing below it to go back to.
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   return (
-    <View testID="image-page" style={[styles.page, insetPadding(insets)]}>
+    <View testID="image-page" role="main" style={[styles.page, insetPadding(insets)]}>
       {/* Light icons on the black page. */}
       <StatusBar style="light" />
-      <ImageSlide url={url} />
+      {/* Before the picture in the page's order, so that Tab reaches Back before Download;
+          drawn above it all the same. */}
       <View
         style={[
           styles.bar,
@@ -31,28 +35,21 @@ export function ShowImage({ url }: Props) {
         ]}
         pointerEvents="box-none"
       >
-        <Pressable
+        <TitleBarButton
+          ref={arrival}
           testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          hitSlop={8}
+          label={t('Back')}
+          icon="assets/icons/ic_arrow_back.png"
           onPress={close}
-          style={styles.back}
-        >
-          <Image
-            source={assetImage('assets/icons/ic_arrow_back.png')}
-            style={[styles.arrow, rtl && styles.mirrored]}
-          />
-        </Pressable>
+          mirrored={rtl}
+        />
       </View>
+      <ImageSlide url={url} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: { position: 'absolute', top: 0, start: 0, end: 0, flexDirection: 'row' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  mirrored: { transform: [{ scaleX: -1 }] },
+  bar: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, flexDirection: 'row' },
 });

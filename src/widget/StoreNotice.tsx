@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Log } from '@/helper/Log';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { ACCENT } from '@/widget/colors';
+import { ACCENT_DEEP } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 /**
@@ -42,7 +42,7 @@ export function StoreNotice({ state, onUseHere, onRetry }: Props) {
       <RoundedButton
         testID={busy ? 'use-here' : 'store-retry'}
         label={t(busy ? 'Use Here' : 'Try Again')}
-        color={ACCENT}
+        color={ACCENT_DEEP}
         width={200}
         onPressed={act}
       />

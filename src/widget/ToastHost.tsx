@@ -5,11 +5,14 @@ import { toastCenter } from '@/helper/toastCenter';
 import { useTranslate } from '@/provider/AppModels';
 
 import { AppText } from './AppText';
+import { useAnnouncement } from './useAnnouncement';
 
 /** Draws the current toast centred over every screen; touches pass through to the screen. */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastCenter.subscribe, toastCenter.getSnapshot);
   const t = useTranslate();
+  const text = toast ? t(toast.text, toast.values) || toast.text : '';
+  useAnnouncement(text, toast?.id);
   if (!toast) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
@@ -20,7 +23,7 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         role="alert"
       >
-        <AppText style={styles.text}>{t(toast.text, toast.values) || toast.text}</AppText>
+        <AppText style={styles.text}>{text}</AppText>
       </View>
     </View>
   );

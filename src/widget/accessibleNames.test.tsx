@@ -64,17 +64,17 @@ type Case = [what: string, ui: () => ReactElement, testID: string, ar: string, e
 
 const CASES: Case[] = [
   [
-    'a category card: its name and count',
+    'a category card: what it shows, in order',
     () => <CategoryTile category={ABSENT} stdId="7" />,
     'category-tile-1',
-    'الغياب، غير المقروءة: 2',
-    'Absences, 2 unread',
+    'الغياب، سجل غياب الطالب وتأخره، 2 غير مقروءة',
+    'Absences, Absence and lateness records, 2 unread',
   ],
   [
     'a student card: who, and the count',
     () => <StudentTile student={LAYAN} />,
     'student-tile-7',
-    'Layan Ahmed، Grade 5، A، غير المقروءة: 2',
+    'Layan Ahmed، Grade 5، A، 2 غير مقروءة',
     'Layan Ahmed, Grade 5, A, 2 unread',
   ],
   [
@@ -83,6 +83,22 @@ const CASES: Case[] = [
     'message-tile',
     `رسالة مصورة، ${LRI}27-11-2026${PDI}`,
     `Picture message, ${LRI}27-11-2026${PDI}`,
+  ],
+  [
+    'a picture card with notes: what it is, its notes and its date',
+    () => (
+      <MessageTile
+        message={message({
+          is_file: 1,
+          cat_id: 5,
+          notes: 'Sports day',
+          message: 'https://school.test/a.png',
+        })}
+      />
+    ),
+    'message-tile',
+    `رسالة مصورة، ملاحظات : ${FSI}Sports day${PDI}، ${LRI}27-11-2026${PDI}`,
+    `Picture message, Notes : ${FSI}Sports day${PDI}, ${LRI}27-11-2026${PDI}`,
   ],
   [
     'a badge: the count in words',
@@ -116,7 +132,7 @@ const CASES: Case[] = [
     "a drawer row: the category's name and count",
     () => <MainDrawer selectedId={0} studentId="7" />,
     'drawer-item-1',
-    'الغياب، غير المقروءة: 2',
+    'الغياب، 2 غير مقروءة',
     'Absences, 2 unread',
   ],
 ];

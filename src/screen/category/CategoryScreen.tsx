@@ -78,6 +78,7 @@ export function CategoryScreen() {
     <MainScaffold
       showBack
       showMenu
+      screenName={t('Categories')}
       actions={[
         {
           key: 'search',

@@ -64,6 +64,15 @@ describe('LoginScreen', () => {
   });
 
   it.each([
+    ['login-username', 'username', 'username'],
+    ['login-password', 'current-password', 'password'],
+  ])('gives %s the autofill hints %s and %s', async (testID, autoComplete, contentType) => {
+    await open();
+    expect(screen.getByTestId(testID)).toHaveProp('autoComplete', autoComplete);
+    expect(screen.getByTestId(testID)).toHaveProp('textContentType', contentType);
+  });
+
+  it.each([
     ['both inputs are empty', '', '', [true, true]],
     ['only the password is empty', 'parent1', '', [false, true]],
     ['only the user name is empty', '', PASSWORD, [true, false]],

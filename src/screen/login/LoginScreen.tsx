@@ -25,6 +25,7 @@ import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
 import { PRIMARY } from '@/widget/colors';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
+import { useScreenArrival } from '@/widget/useScreenArrival';
 
 type Errors = { username: string | null; password: string | null };
 
@@ -43,6 +44,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({ username: null, password: null });
   const [waiting, setWaiting] = useState(false);
   const passwordInput = useRef<TextInput>(null);
+  // The page has no title bar: its logo stands for it.
+  const arrival = useScreenArrival<Image>(t('Login'));
   const regId = useRef<string | null>(null);
 
   const login = async () => {
@@ -78,7 +81,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={[styles.page, insetPadding(insets)]}>
+    <View role="main" style={[styles.page, insetPadding(insets)]}>
       {/* Dark icons on the white page. */}
       <StatusBar style="dark" />
       <ScrollView
@@ -99,6 +102,7 @@ export function LoginScreen() {
             <LanguageSwitch testID="login-language" />
           </View>
           <Image
+            ref={arrival}
             testID="login-logo"
             source={assetImage('assets/images/kelim-logo-old.png')}
             style={styles.logo}
@@ -109,6 +113,7 @@ export function LoginScreen() {
           <MakeInput
             testID="login-username"
             label="Username"
+            autofill="username"
             value={username}
             onChangeText={setUsername}
             nextFocus={passwordInput}
@@ -118,6 +123,7 @@ export function LoginScreen() {
             testID="login-password"
             ref={passwordInput}
             label="Password"
+            autofill="password"
             value={password}
             onChangeText={setPassword}
             obscureText

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
@@ -108,6 +108,35 @@ describe('SearchScreen', () => {
     expect(listed().slice(-2)).toEqual(['إشعار رقم 2', 'إشعار رقم 1']);
     expect(searches.mock.calls.map(([, , offset]) => offset)).toEqual([0, 10]);
   });
+
+  it.each([
+    [3, 'en', 'Messages found: 3'],
+    [12, 'en', 'Messages found: 10 or more'],
+    [3, 'ar', 'الرسائل المطابقة: 3'],
+  ] as const)(
+    'tells screen readers how many of %p it found, in %s',
+    async (stored, language, said) => {
+      const announced = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => {});
+      await storeNotices(stored);
+      await renderWithApp(<SearchScreen />, { language });
+      // A live region for Android and the web, always there so that a change is heard.
+      const count = screen.getByTestId('search-count');
+      expect(count).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(count).toHaveTextContent('');
+      type('اشعار');
+      await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent(said));
+      // VoiceOver has no live regions: the app says it.
+      expect(announced).toHaveBeenLastCalledWith(said);
+      type('امتحان');
+      await screen.findByTestId('search-empty');
+      expect(announced).toHaveBeenLastCalledWith(
+        language === 'ar' ? 'لا توجد رسائل مطابقة' : 'No messages found',
+      );
+      announced.mockRestore();
+    },
+  );
 
   it('opens a result in the sheet and marks nothing seen', async () => {
     await storeNotices(1);

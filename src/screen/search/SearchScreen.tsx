@@ -10,6 +10,8 @@ import { useTranslate } from '@/provider/AppModels';
 import { MessageList } from '@/screen/message/MessageList';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useAnnouncement } from '@/widget/useAnnouncement';
+import { TEXT_GREY } from '@/widget/colors';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
@@ -93,6 +95,9 @@ export function SearchScreen() {
     getResults(query.current, offset.current);
   }, [getResults]);
 
+  const count = resultCount(found, t);
+  useAnnouncement(found !== null && found.messages.length === 0 ? t('No Messages Found') : count);
+
   return (
     <MainScaffold
       title="Search"
@@ -100,6 +105,11 @@ export function SearchScreen() {
       body={
         <View style={styles.fill}>
           <SearchField value={text} onChangeText={onChangeText} />
+          {/* Heard, not seen: the list itself shows what was found. Always there, as a live
+              region is announced only when it changes. */}
+          <AppText testID="search-count" accessibilityLiveRegion="polite" style={styles.unseen}>
+            {count}
+          </AppText>
           {found !== null && found.messages.length === 0 ? (
             <AppText testID="search-empty" accessibilityLiveRegion="polite" style={styles.empty}>
               {t('No Messages Found')}
@@ -121,6 +131,14 @@ export function SearchScreen() {
   );
 }
 
+/** How many messages were found so far; a full last page may have more behind it. */
+function resultCount(found: Found | null, t: ReturnType<typeof useTranslate>): string {
+  const shown = found?.messages.length ?? 0;
+  if (shown === 0) return '';
+  const key = shown % PAGE_SIZE === 0 ? 'Search Result Count More' : 'Search Result Count';
+  return t(key, { count: String(shown) });
+}
+
 /** One page of matches; null when the store could not be read, which leaves the list as it was. */
 async function readResults(
   stdId: string | undefined,
@@ -138,11 +156,12 @@ async function readResults(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: {
     marginTop: 40,
     marginHorizontal: 20,
     fontSize: 16,
     textAlign: 'center',
-    color: '#757575',
+    color: TEXT_GREY,
   },
 });

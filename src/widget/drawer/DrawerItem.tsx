@@ -7,7 +7,7 @@ import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { useUnseenCount } from '@/widget/useUnseenCount';
-import { ACCENT } from '@/widget/colors';
+import { ACCENT, ACCENT_DEEP } from '@/widget/colors';
 
 export type DrawerItemProps = {
   model: DrawerModel;
@@ -41,7 +41,10 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
           ? t('Unread Card Label', { name: t(model.title), count: String(count) })
           : undefined
       }
-      aria-selected={isSelected}
+      // The open category is the current page of the drawer's list; "selected" belongs to
+      // options and tabs, and the web allows it on no button. Not in React Native's types, but
+      // react-native-web reads it.
+      {...(isSelected ? { 'aria-current': 'page' } : {})}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
       style={[styles.row, isSelected ? styles.rowSelected : styles.rowPlain]}
@@ -55,7 +58,9 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
         numberOfLines={1}
         style={[styles.title, { color: isSelected ? '#FFFFFF' : '#000000' }]}
       >
-        {t(model.title)}
+        {/* The space keeps the name and the badge's digits two words for the web's readers and
+            checkers, which join the row's texts; the row's label says both in this order. */}
+        {`${t(model.title)} `}
       </AppText>
       {model.showCount ? (
         <View style={styles.badge}>
@@ -74,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowPlain: { backgroundColor: '#FFFFFF' },
-  rowSelected: { backgroundColor: ACCENT },
+  rowSelected: { backgroundColor: ACCENT_DEEP },
   icon: { width: 24, height: 24 },
   // Spacers rather than start/end margins, which react-native-web writes as left/right.
   iconGap: { width: 24 },

@@ -139,7 +139,11 @@ describe('MainDrawer', () => {
   it('highlights the selected row', async () => {
     await openDrawer('en', 2);
     const row = screen.getByTestId('drawer-item-2');
-    expect(flat(row.props.style).backgroundColor).toBe('#5AB4E6');
+    expect(flat(row.props.style).backgroundColor).toBe('#1A73A8');
+    // Announced as the current page, never as a selected option.
+    expect(row.props['aria-current']).toBe('page');
+    expect(row.props['aria-selected']).toBeUndefined();
+    expect(screen.getByTestId('drawer-item-1').props['aria-current']).toBeUndefined();
     expect(
       flat(row.findAll((node) => String(node.type) === 'Image')[0].props.style).tintColor,
     ).toBe('#FFFFFF');

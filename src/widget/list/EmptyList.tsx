@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { TEXT_GREY } from '@/widget/colors';
 
 /** A list with nothing to show says so, in the middle of the page. */
 export function EmptyList() {
@@ -15,5 +16,5 @@ export function EmptyList() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 16, color: '#757575', textAlign: 'center' },
+  text: { fontSize: 16, color: TEXT_GREY, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { ACCENT } from '@/widget/colors';
+import { ACCENT_DEEP } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 import { runDetached } from './listEnd';
@@ -26,7 +26,7 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
       <RoundedButton
         testID="refresh-button"
         label={t('Refresh')}
-        color={ACCENT}
+        color={ACCENT_DEEP}
         width={200}
         onPressed={() => runDetached(onRefresh, 'refresh')}
       />

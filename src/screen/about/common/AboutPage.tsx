@@ -10,6 +10,7 @@ import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { TEXT_GREY } from '@/widget/colors';
 
 type Props = {
   /** Translation key of the title. */
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', padding: 20 },
   logo: { width: 300, height: 300, maxWidth: '100%', alignSelf: 'center', resizeMode: 'contain' },
   centred: { alignSelf: 'stretch', textAlign: 'center' },
-  version: { marginTop: 30, fontSize: 14, color: '#757575' },
+  version: { marginTop: 30, fontSize: 14, color: TEXT_GREY },
   presentation: { marginTop: 20, fontSize: 16 },
   heading: { marginTop: 20, fontSize: 18 },
 });

@@ -33,8 +33,12 @@ export function CategoryTile({ category, stdId }: Props) {
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
-      // The name and the count; the description is the same for every student.
-      accessibilityLabel={t('Unread Card Label', { name: t(category.key), count: String(count) })}
+      // What the card shows, in its order: the name, the description and the count.
+      accessibilityLabel={t('Category Card Label', {
+        name: t(category.key),
+        description: t(category.description),
+        count: String(count),
+      })}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -44,12 +48,14 @@ export function CategoryTile({ category, stdId }: Props) {
       >
         <Image source={assetImage(category.icon)} style={styles.icon} resizeMode="contain" />
       </View>
+      {/* Each text ends in a space: the web's readers and checkers join the card's texts, and
+          the card's label says them as separate words in this order. */}
       <AppText weight="bold" style={styles.name} numberOfLines={1}>
-        {t(category.key)}
+        {`${t(category.key)} `}
       </AppText>
       <View style={styles.divider} />
       <AppText style={styles.description} numberOfLines={3}>
-        {t(category.description)}
+        {`${t(category.description)} `}
       </AppText>
       {/* Top right in both reading directions. */}
       <View style={styles.badge}>

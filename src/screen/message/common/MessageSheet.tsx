@@ -14,8 +14,10 @@ import type { MessageModel } from '@/model/MessageModel';
 import { openHistoryEntry } from '@/platform/historyEntry';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { useAppHiddenWhile } from '@/widget/useAppHiddenWhile';
 import { readableColumn } from '@/widget/useColumns';
 import { useSafeInsets } from '@/widget/useSafeInsets';
+import { TEXT_GREY } from '@/widget/colors';
 
 import { messageText, notesLine, sheetDate } from './messageTexts';
 
@@ -46,6 +48,11 @@ export function MessageSheet({ message, visible, onClose }: Props) {
   useEffect(() => {
     latestClose.current = onClose;
   });
+
+  useAppHiddenWhile(visible);
+  // The dialog is named by its message (its first words for a long one), or by its date when it
+  // has no text. Not in React Native's types, but react-native-web puts it on the dialog.
+  const named: object = { 'aria-label': sheetName(message) };
 
   // Browser Back closes the sheet and stays on the messages screen.
   useEffect(() => {
@@ -79,6 +86,7 @@ export function MessageSheet({ message, visible, onClose }: Props) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      {...named}
     >
       <View style={styles.layer}>
         <Pressable
@@ -125,6 +133,14 @@ export function MessageSheet({ message, visible, onClose }: Props) {
   );
 }
 
+const NAME_LENGTH = 80;
+
+function sheetName(message: MessageModel): string {
+  const text = messageText(message).trim();
+  if (!text) return sheetDate(message.entry_date);
+  return text.length > NAME_LENGTH ? `${text.slice(0, NAME_LENGTH)}…` : text;
+}
+
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
@@ -142,6 +158,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'flex-start' },
   text: { fontSize: 16, alignSelf: 'stretch' },
   notes: { fontSize: 14, color: '#424242', alignSelf: 'stretch' },
-  date: { fontSize: 13, color: '#757575' },
+  date: { fontSize: 13, color: TEXT_GREY },
   gap: { height: 10 },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Modal } from 'react-native';
 
 import { message } from '../../../../testing/messages';
 import { renderWithApp } from '../../../../testing/renderWithApp';
@@ -128,6 +129,15 @@ describe('MessageTile', () => {
     await renderWithApp(<MessageTile message={message({ is_file: isFile, message: 'Hello' })} />);
     expect(within(card()).getByText('Hello')).toBeTruthy();
     expect(screen.queryByTestId('cached-image')).toBeNull();
+  });
+
+  it.each([
+    [{ message: 'Bring the atlas tomorrow' }, 'Bring the atlas tomorrow'],
+    [{ message: 'a'.repeat(100) }, `${'a'.repeat(80)}…`],
+    [{ message: null, entry_date: '2026-11-27 08:05:09' }, '2026-11-27 08:05:09'],
+  ])('names the sheet by its message: %p', async (overrides, name) => {
+    await openSheet(overrides);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
 
   it('closes the sheet by a tap outside it', async () => {

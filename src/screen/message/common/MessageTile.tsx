@@ -8,6 +8,7 @@ import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
+import { TEXT_GREY } from '@/widget/colors';
 
 import { MessageSheet } from './MessageSheet';
 import { cardDate, messageText, notesLine } from './messageTexts';
@@ -33,7 +34,13 @@ export function MessageTile({ message }: Props) {
         testID="message-tile"
         // "imagebutton" has no role on the web; the label says what the card opens.
         accessibilityRole="button"
-        accessibilityLabel={t('Picture Message Label', { date })}
+        // The label replaces what the card shows, so it carries the notes too: they say what the
+        // picture is.
+        accessibilityLabel={
+          notes !== null
+            ? t('Picture Message With Notes Label', { notes, date })
+            : t('Picture Message Label', { date })
+        }
         onPress={openImage}
         style={[styles.card, styles.imageCard]}
       >
@@ -115,6 +122,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   text: { fontSize: 15, lineHeight: 22 },
   notes: { fontSize: 14, lineHeight: 22, color: '#424242', alignSelf: 'stretch' },
-  date: { fontSize: 12, lineHeight: 20, color: '#757575' },
+  date: { fontSize: 12, lineHeight: 20, color: TEXT_GREY },
   gap: { height: 10 },
 });

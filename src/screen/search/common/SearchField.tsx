@@ -4,6 +4,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { HINT_GREY } from '@/widget/colors';
 
 type Props = { value: string; onChangeText: (text: string) => void };
 
@@ -25,7 +26,7 @@ export function SearchField({ value, onChangeText }: Props) {
         returnKeyType="search"
         inputMode="search"
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={HINT_GREY}
         accessibilityLabel={hint}
         allowFontScaling={false}
         style={[

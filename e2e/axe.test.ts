@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO } from '../server/demoSchool';
+
+import { seriousViolations, type ColorScheme } from './support/axe';
+import {
+  byTestId,
+  itPrintedNoSecrets,
+  logIn,
+  settledBox,
+  startJourney,
+  untilBadgeCounts,
+  type Journey,
+} from './support/journey';
+
+const [parent] = DEMO.guardians;
+const busy = String(DEMO.busy.studentId);
+const SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
+
+/**
+ * One state of a screen to check. The states run in this order, each from where the one before
+ * left the app; `open` gives the page to check when it is not the journey's own.
+ */
+type ScreenState = {
+  name: string;
+  open: (journey: Journey) => Promise<Page | void>;
+  leave?: (journey: Journey, page: Page) => Promise<void>;
+};
+
+const visible = (id: string) => async (journey: Journey) => {
+  await byTestId(journey.page, id).first().waitFor();
+};
+
+/** Opens a route of the web app and waits for an element of its screen. */
+const route = (path: string, id: string) => async (journey: Journey) => {
+  await journey.page.goto(`${journey.web.url}${path}`);
+  await byTestId(journey.page, id).first().waitFor({ timeout: 15_000 });
+};
+
+const press = (button: string, id: string) => async (journey: Journey) => {
+  await byTestId(journey.page, button).first().click();
+  await settledBox(byTestId(journey.page, id).first());
+};
+
+const search = (query: string, id: string) => async (journey: Journey) => {
+  const input = byTestId(journey.page, 'search-input');
+  await input.fill('');
+  await input.pressSequentially(query, { delay: 30 });
+  await byTestId(journey.page, id).first().waitFor();
+};
+
+const messages = (catId: string, catKey: string) =>
+  `/messages?catId=${catId}&stdId=${busy}&catKey=${catKey}`;
+
+const SCREENS: readonly ScreenState[] = [
+  { name: 'splash', open: route('/', 'splash-logo') },
+  { name: 'login', open: route('/login', 'login-username') },
+  { name: 'login-invalid', open: press('login-button', 'login-username-error') },
+  {
+    name: 'students',
+    open: async (journey) => {
+      await logIn(journey.page, parent);
+      await visible(`student-tile-${busy}`)(journey);
+    },
+  },
+  {
+    name: 'no-connection',
+    open: async (journey) => {
+      await journey.context.setOffline(true);
+      await byTestId(journey.page, 'no-connection').waitFor({ timeout: 20_000 });
+    },
+    leave: async (journey) => {
+      await journey.context.setOffline(false);
+      await visible(`student-tile-${busy}`)(journey);
+    },
+  },
+  {
+    name: 'categories',
+    open: async (journey) => {
+      await byTestId(journey.page, `student-tile-${busy}`).click();
+      // The first time round the child's messages arrive for the screens below.
+      await untilBadgeCounts(journey.page, 'category-badge-6');
+    },
+  },
+  { name: 'drawer', open: press('menu-button', 'drawer') },
+  { name: 'messages', open: route(messages('4', 'homework'), 'message-tile') },
+  {
+    name: 'sheet',
+    open: async (journey) => {
+      await press('message-tile', 'message-sheet')(journey);
+      // The dialog takes its role once it has opened.
+      await journey.page.locator('[role="dialog"] [data-testid="message-sheet"]').waitFor();
+    },
+  },
+  { name: 'picture-cards', open: route(messages('5', 'advertisement'), 'message-tile') },
+  {
+    name: 'image',
+    open: async (journey) => {
+      await journey.page.locator('[data-testid="message-tile"]:visible:has(img)').first().click();
+      await settledBox(byTestId(journey.page, 'image-page'));
+    },
+  },
+  { name: 'search', open: route(`/search?stdId=${busy}`, 'search-input') },
+  { name: 'search-results', open: search('اجتماع اولياء الامور', 'search-result') },
+  { name: 'search-empty', open: search('xyz', 'search-empty') },
+  { name: 'about-school', open: route('/about-school', 'about-school') },
+  { name: 'about-developer', open: route('/about-developer', 'about-developer') },
+  {
+    name: 'store-busy',
+    open: async (journey) => {
+      const second = await journey.context.newPage();
+      await second.goto(journey.web.url);
+      await byTestId(second, 'store-busy').waitFor({ timeout: 15_000 });
+      return second;
+    },
+    leave: (_journey, second) => second.close(),
+  },
+];
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+
+describe.each(['ar', 'en'] as const)('in %s, axe-core finds nothing serious', (language) => {
+  beforeAll(async () => {
+    await journey.page.goto(journey.web.url);
+    await journey.page.evaluate((code) => {
+      localStorage.setItem('language_code', code);
+      localStorage.setItem('token', '');
+    }, language);
+  });
+
+  it.each(SCREENS.map((state) => [state.name, state] as const))('on %s', async (name, state) => {
+    const page = (await state.open(journey)) ?? journey.page;
+    const found: Record<string, string[]> = {};
+    try {
+      for (const scheme of SCHEMES) {
+        found[scheme] = await seriousViolations(page, scheme);
+        await page.screenshot({ path: `e2e/artifacts/axe-${language}-${name}-${scheme}.png` });
+      }
+    } finally {
+      // The next state starts from here even when this one failed.
+      await state.leave?.(journey, page);
+    }
+    expect(found).toEqual({ light: [], dark: [] });
+  });
+});
+
+itPrintedNoSecrets(() => journey, parent.password);
