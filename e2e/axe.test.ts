@@ -7,6 +7,7 @@ import {
   byTestId,
   itPrintedNoSecrets,
   logIn,
+  logInElsewhere,
   settledBox,
   startJourney,
   untilBadgeCounts,
@@ -114,6 +115,14 @@ const SCREENS: readonly ScreenState[] = [
       return second;
     },
     leave: (_journey, second) => second.close(),
+  },
+  {
+    name: 'session-ended',
+    open: async (journey) => {
+      await logInElsewhere(journey, parent);
+      await journey.page.goto(`${journey.web.url}/student`);
+      await byTestId(journey.page, 'session-ended').waitFor({ timeout: 30_000 });
+    },
   },
 ];
 

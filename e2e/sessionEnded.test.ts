@@ -1,11 +1,10 @@
 import { DEMO } from '../server/demoSchool';
-import { MAX_SESSIONS_PER_GUARDIAN } from '../server/SchoolDatabase';
-import { postJson } from '../server/testHttp';
 
 import {
   byTestId,
   itPrintedNoSecrets,
   logIn,
+  logInElsewhere,
   openLogin,
   startJourney,
   untilBadgeCounts,
@@ -24,19 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-/** Logs the guardian in on other devices, as many times as the school keeps sessions. */
-async function logInElsewhere(): Promise<void> {
-  for (let device = 1; device <= MAX_SESSIONS_PER_GUARDIAN; device++) {
-    const answer = await postJson(`${journey.school.url}/api/login/check-login`, {
-      username: parent.username,
-      password: parent.password,
-      device_id: `other-device-${device}`,
-      reg_id: '',
-    });
-    expect(JSON.parse(answer.text).success).toBe(1);
-  }
-}
-
 // A guardian whose session the school ends by logins on more devices than it keeps.
 describe('a session the school has ended', () => {
   it('is told on the students screen at the next download, with the way back to the login', async () => {
@@ -46,7 +32,7 @@ describe('a session the school has ended', () => {
     await untilBadgeCounts(page, `student-badge-${busy}`);
     expect(await byTestId(page, 'session-ended').count()).toBe(0);
 
-    await logInElsewhere();
+    await logInElsewhere(journey, parent);
     await byTestId(page, 'refresh-action').click();
     await byTestId(page, 'session-ended').waitFor();
     expect(await byTestId(page, 'toast').innerText()).toBe(REFUSED);

@@ -9,7 +9,9 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { MAX_SESSIONS_PER_GUARDIAN } from '../../server/SchoolDatabase';
 import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
+import { postJson } from '../../server/testHttp';
 import { DIST } from '../../scripts/web/webExport';
 import { startWebServer, type RunningWebServer } from '../../scripts/web/webServer';
 import { startFaultyUpstream, type FaultyUpstream } from '../../testing/faultyUpstream';
@@ -132,4 +134,21 @@ export async function openChildCategories(
   await logIn(journey.page, guardian);
   await byTestId(journey.page, `student-tile-${stdId}`).click();
   await untilBadgeCounts(journey.page, 'category-badge-4');
+}
+
+/** Logs the guardian in on other devices, as many times as the school keeps sessions: the
+ * journey's own session is then ended by the school. */
+export async function logInElsewhere(
+  journey: Journey,
+  guardian: { username: string; password: string },
+): Promise<void> {
+  for (let device = 1; device <= MAX_SESSIONS_PER_GUARDIAN; device++) {
+    const answer = await postJson(`${journey.school.url}/api/login/check-login`, {
+      username: guardian.username,
+      password: guardian.password,
+      device_id: `other-device-${device}`,
+      reg_id: '',
+    });
+    if (JSON.parse(answer.text).success !== 1) throw new Error('a login elsewhere was refused');
+  }
 }
