@@ -39,6 +39,7 @@ module.exports = defineConfig([
             'expo-screen-orientation',
             'expo-image-manipulator',
             'expo-file-system',
+            'expo-sharing',
             'expo-constants',
           ],
         },

@@ -37,6 +37,11 @@ const SCREEN_KEYS = [
   'Arabic',
   'English',
   'Version',
+  'New',
+  'Share',
+  'Copied',
+  'Share Failed',
+  'Message Share Footer',
   ...CategoryModel.CATEGORY_LIST.flatMap((category) => [category.key, category.description]),
 ];
 
