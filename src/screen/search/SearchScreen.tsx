@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
@@ -23,7 +23,6 @@ type Found = { query: string; messages: readonly MessageModel[] };
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const renderResult = (message: MessageModel) => <SearchResult message={message} />;
 const resultKey = (message: MessageModel) => `${message.cat_id}:${message.message_id}`;
 
 /**
@@ -41,6 +40,14 @@ export function SearchScreen() {
   // A new query makes the pages still being read for the earlier one stale.
   const generation = useRef(0);
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const words = useMemo(() => searchWords(found?.query ?? ''), [found?.query]);
+  // A message the store holds as unseen is new to the guardian, wherever it is found.
+  const renderResult = useCallback(
+    (message: MessageModel) => (
+      <SearchResult message={message} isNew={message.seen !== '1'} words={words} />
+    ),
+    [words],
+  );
 
   const getResults = useCallback(
     (asked: string, pageOffset: number) => {
