@@ -8,6 +8,7 @@ import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
+import { useColors } from '@/widget/useColors';
 
 export const SPLASH_MS = 5000;
 
@@ -17,6 +18,7 @@ export const SPLASH_MS = 5000;
  * students screen has no way out of it.
  */
 export function SplashScreen() {
+  const colors = useColors();
   const router = useRouter();
 
   useEffect(() => {
@@ -42,9 +44,9 @@ export function SplashScreen() {
   }, [router]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {/* Dark icons on the white page. */}
-      <StatusBar style="dark" />
+      <StatusBar style={colors.statusOverPage} />
       <Image
         source={assetImage('assets/images/kelim-logo-old.png')}
         style={styles.logo}
@@ -58,6 +60,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 250, height: 250 },
 });

@@ -18,7 +18,8 @@ import { focusNode, trapFocus } from '@/platform/focusTrap';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { ACCENT, PRIMARY } from '@/widget/colors';
+import { mirrorStyle } from '@/widget/mirroredIcons';
+import { useColors } from '@/widget/useColors';
 import { useSafeInsets } from '@/widget/useSafeInsets';
 
 const BAR_HEIGHT = 56;
@@ -93,6 +94,7 @@ export function MainScaffold({
 }: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
+  const colors = useColors();
   const insets = useSafeInsets();
   // The bar reaches under the status bar and the sides; the body keeps clear of every edge.
   const sides = { paddingLeft: insets.left, paddingRight: insets.right };
@@ -130,10 +132,12 @@ export function MainScaffold({
   const hiddenBehindDrawer = hasDrawer && open;
 
   const frame = (
-    <View style={[styles.fill, { direction }]}>
-      {/* Light icons on the blue bar; dark ones over the white drawer, which spans most of it. */}
-      <StatusBar style={open ? 'dark' : 'light'} />
-      <View style={[styles.bar, sides, { paddingTop: insets.top }]}>
+    <View style={[styles.fill, { direction, backgroundColor: colors.background }]}>
+      {/* Light icons on the blue bar; over the open drawer, which spans most of it, its own. */}
+      <StatusBar style={open ? colors.statusOverPage : 'light'} />
+      <View
+        style={[styles.bar, sides, { paddingTop: insets.top, backgroundColor: colors.primary }]}
+      >
         <View style={styles.barRow}>
           {showBack ? (
             <Pressable
@@ -155,7 +159,11 @@ export function MainScaffold({
           )}
           <View style={styles.titleRow}>
             {iconSource ? (
-              <Image testID="title-icon" source={iconSource} style={styles.titleIcon} />
+              <Image
+                testID="title-icon"
+                source={iconSource}
+                style={[styles.titleIcon, { tintColor: colors.accent }]}
+              />
             ) : (
               <View testID="title-icon-space" style={styles.titleIconSpace} />
             )}
@@ -165,7 +173,7 @@ export function MainScaffold({
               numberOfLines={1}
               // An empty heading would still be announced as one.
               accessibilityRole={titleText ? 'header' : undefined}
-              style={styles.title}
+              style={[styles.title, { color: colors.onPrimary }]}
             >
               {titleText}
             </AppText>
@@ -182,7 +190,7 @@ export function MainScaffold({
             >
               <Image
                 source={typeof action.icon === 'string' ? assetImage(action.icon) : action.icon}
-                style={styles.barIcon}
+                style={[styles.barIcon, mirrorStyle(action.icon, rtl)]}
               />
             </Pressable>
           ))}
@@ -226,7 +234,7 @@ export function MainScaffold({
           drawerPosition={rtl ? 'right' : 'left'}
           swipeEnabled
           overlayAccessibilityLabel={t('Close Menu')}
-          drawerStyle={styles.drawer}
+          drawerStyle={{ backgroundColor: colors.surface }}
           // The rows exist only while the drawer is open, so every opening reads the counts anew.
           renderDrawerContent={() =>
             open ? (
@@ -257,7 +265,7 @@ export function MainScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: PRIMARY, elevation: 4 },
+  bar: { elevation: 4 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   barButton: {
     width: BAR_HEIGHT,
@@ -271,8 +279,7 @@ const styles = StyleSheet.create({
   // A gap, not a start/end margin: react-native-web writes those as left/right whatever the
   // reading direction.
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  titleIcon: { width: ICON_SIZE, height: ICON_SIZE, tintColor: ACCENT },
+  titleIcon: { width: ICON_SIZE, height: ICON_SIZE },
   titleIconSpace: { width: ICON_SIZE, height: ICON_SIZE },
-  title: { color: '#FFFFFF', fontSize: 20, flexShrink: 1 },
-  drawer: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { useColors } from '@/widget/useColors';
 
 export type ProgressDialogProps = {
   /** Shown while true. */
@@ -16,6 +17,7 @@ const ignoreBack = () => {};
  * "Please Wait..." in black at size 15. Neither the back action nor a tap outside closes it.
  */
 export function ProgressDialog({ visible }: ProgressDialogProps) {
+  const colors = useColors();
   const t = useTranslate();
   const text = t('Please Wait...');
   return (
@@ -26,10 +28,17 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
       statusBarTranslucent
       onRequestClose={ignoreBack}
     >
-      <View style={styles.backdrop}>
-        <View testID="progress-dialog" style={styles.dialog} accessibilityViewIsModal>
-          <ActivityIndicator size="large" color="#3F51B5" accessibilityLabel={text} />
-          <AppText style={styles.message} accessibilityLiveRegion="polite">
+      <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+        <View
+          testID="progress-dialog"
+          style={[styles.dialog, { backgroundColor: colors.surface }]}
+          accessibilityViewIsModal
+        >
+          <ActivityIndicator size="large" color={colors.primaryOnPage} accessibilityLabel={text} />
+          <AppText
+            style={[styles.message, { color: colors.text }]}
+            accessibilityLiveRegion="polite"
+          >
             {text}
           </AppText>
         </View>
@@ -41,7 +50,6 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -50,7 +58,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 16,
-    backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 24,
@@ -58,5 +65,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     elevation: 8,
   },
-  message: { color: '#000000', fontSize: 15, flexShrink: 1 },
+  message: { fontSize: 15, flexShrink: 1 },
 });

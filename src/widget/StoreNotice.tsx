@@ -5,8 +5,8 @@ import type { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { ACCENT } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
+import { useColors } from '@/widget/useColors';
 
 /**
  * Covers every screen while the message store cannot be used here: another tab of the app owns
@@ -14,6 +14,7 @@ import { RoundedButton } from '@/widget/RoundedButton';
  * notice the screens would show empty lists and zero badges as if there were no messages.
  */
 export function StoreNotice({ store }: { store: OrvaDatabase }) {
+  const colors = useColors();
   const t = useTranslate();
   const state = useSyncExternalStore(store.status.subscribe, store.status.getSnapshot);
   if (state === 'ready') return null;
@@ -25,7 +26,7 @@ export function StoreNotice({ store }: { store: OrvaDatabase }) {
   };
   return (
     <View
-      style={styles.cover}
+      style={[styles.cover, { backgroundColor: colors.background }]}
       testID={busy ? 'store-busy' : 'store-error'}
       accessibilityRole="alert"
       accessibilityViewIsModal
@@ -36,7 +37,7 @@ export function StoreNotice({ store }: { store: OrvaDatabase }) {
       <RoundedButton
         testID={busy ? 'use-here' : 'store-retry'}
         label={t(busy ? 'Use Here' : 'Try Again')}
-        color={ACCENT}
+        color={colors.accentFill}
         width={200}
         onPressed={act}
       />
@@ -50,7 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
     zIndex: 10,
   },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 12 },

@@ -13,6 +13,7 @@ import { MainScaffold } from '@/widget/MainScaffold';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
+import { useColors } from '@/widget/useColors';
 
 /** Equals the store's page and the item count from which the list asks for more. */
 const PAGE_SIZE = 10;
@@ -30,6 +31,7 @@ const resultKey = (message: MessageModel) => `${message.cat_id}:${message.messag
  * searches as the guardian types, reads only the local store and marks nothing seen.
  */
 export function SearchScreen() {
+  const colors = useColors();
   const stdId = single(useLocalSearchParams<{ stdId?: string | string[] }>().stdId);
   const t = useTranslate();
   const [text, setText] = useState('');
@@ -108,7 +110,11 @@ export function SearchScreen() {
         <View style={styles.fill}>
           <SearchField value={text} onChangeText={onChangeText} />
           {found !== null && found.messages.length === 0 ? (
-            <AppText testID="search-empty" accessibilityLiveRegion="polite" style={styles.empty}>
+            <AppText
+              testID="search-empty"
+              accessibilityLiveRegion="polite"
+              style={[styles.empty, { color: colors.textFaint }]}
+            >
               {t('No Messages Found')}
             </AppText>
           ) : (
@@ -150,6 +156,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     fontSize: 16,
     textAlign: 'center',
-    color: '#757575',
   },
 });
