@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toastCenter } from '@/helper/toastCenter';
@@ -6,11 +6,17 @@ import { useTranslate } from '@/provider/AppModels';
 
 import { AppText } from './AppText';
 
-/** Draws the current toast centred over every screen; touches pass through to the screen. */
+/**
+ * Draws the current toast centred over every screen; touches pass through to the screen. A
+ * modal layer (a sheet) has a host of its own, which draws while the layer is open.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastCenter.subscribe, toastCenter.getSnapshot);
+  const top = useSyncExternalStore(toastCenter.subscribe, toastCenter.topHost);
   const t = useTranslate();
-  if (!toast) return null;
+  const [id] = useState(() => toastCenter.hostId());
+  useEffect(() => toastCenter.addHost(id), [id]);
+  if (!toast || top !== id) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
       <View

@@ -10,15 +10,15 @@ import { MainScaffold } from '@/widget/MainScaffold';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
-const scheme = (value: 'light' | 'dark' | null) =>
+const scheme = (value: 'light' | 'dark' | 'unspecified') =>
   jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(value);
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the appearance', () => {
-  it.each<['light' | 'dark' | null, typeof LIGHT_COLORS]>([
+  it.each<['light' | 'dark' | 'unspecified', typeof LIGHT_COLORS]>([
     ['light', LIGHT_COLORS],
-    [null, LIGHT_COLORS],
+    ['unspecified', LIGHT_COLORS],
     ['dark', DARK_COLORS],
   ])('%p draws the frame, the cards and their texts in its palette', async (value, palette) => {
     scheme(value);

@@ -17,6 +17,7 @@ import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { RichText, useRichPieces } from '@/widget/RichText';
 import { ShareButton } from '@/widget/ShareButton';
+import { ToastHost } from '@/widget/ToastHost';
 import { useColors } from '@/widget/useColors';
 import { useSafeInsets } from '@/widget/useSafeInsets';
 import { useStudent } from '@/widget/useStudent';
@@ -150,6 +151,8 @@ export function MessageSheet({ message, visible, onClose }: Props) {
             </View>
           </ScrollView>
         </Animated.View>
+        {/* "Copied" shows above the sheet, not under it. */}
+        <ToastHost />
       </View>
     </Modal>
   );
