@@ -123,10 +123,10 @@ describe.each(['ar', 'en'])('the dark appearance in %s', (language) => {
     await byTestId(page, 'back-button').click();
 
     await byTestId(page, 'search-button').click();
-    await byTestId(page, 'search-input').pressSequentially(language === 'ar' ? 'الواجب' : 'math', {
+    await byTestId(page, 'search-input').pressSequentially('الكسور', {
       delay: 30,
     });
-    await byTestId(page, 'search-result').or(byTestId(page, 'search-empty')).first().waitFor();
+    await byTestId(page, 'search-match').first().waitFor();
     await shot(page, `search-${language}`);
     await byTestId(page, 'back-button').click();
     await byTestId(page, 'back-button').click();

@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22 },
   notesRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   notes: { fontSize: 14, lineHeight: 22 },
-  notesText: { flex: 1 },
+  // Beside the label, not stretched: an Arabic note in English stands next to "Notes :".
+  notesText: { flexShrink: 1 },
   dateRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', columnGap: 8 },
   date: { fontSize: 12, lineHeight: 20 },
   gap: { height: 10 },
