@@ -19,12 +19,24 @@ const busy = String(DEMO.busy.studentId);
 
 const TRIP = 'موعد الرحلة مع الأستاذ أحمد، للاستفسار اتصلوا على 0501234567';
 const FAIR = 'معرض العلوم بإشراف الأستاذ أحمد يوم الخميس';
+const LONG_NOTE =
+  'Light refreshments will be served in the main hall after the ceremony, and parents are welcome.';
 
 let journey: Journey;
 
 beforeAll(async () => {
   journey = await startJourney({ permissions: ['clipboard-read', 'clipboard-write'] });
-  addMessageToFile(journey.schoolDbFile, { studentId: layan.id, category: 'homework', text: TRIP });
+  addMessageToFile(journey.schoolDbFile, {
+    studentId: layan.id,
+    category: 'advertisement',
+    image: '/images/never-uploaded.jpg',
+  });
+  addMessageToFile(journey.schoolDbFile, {
+    studentId: layan.id,
+    category: 'homework',
+    text: TRIP,
+    notes: LONG_NOTE,
+  });
   addMessageToFile(journey.schoolDbFile, {
     studentId: layan.id,
     category: 'advertisement',
@@ -57,6 +69,26 @@ describe('new messages, passing one on, and what a search found', () => {
     await trip.locator('[data-testid="message-new"]').waitFor();
     expect(await trip.locator('[data-testid="message-new"]').innerText()).toBe('جديد');
     await journey.screenshot('new-01-marked-ar');
+
+    // The English note in the Arabic card runs left to right and is cut at its end: its first
+    // word stands inside the card.
+    const note = trip
+      .locator('[data-testid="message-notes"] [dir="auto"]')
+      .filter({ hasText: 'Light' });
+    const placed = await note.evaluate((element) => {
+      const node = element.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, 5);
+      const first = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(element).direction,
+        cut: element.scrollWidth > element.clientWidth,
+        firstInside: first.left >= box.left - 1 && first.right <= box.right + 1,
+      };
+    });
+    expect(placed).toEqual({ direction: 'ltr', cut: true, firstInside: true });
 
     // Seen now: the badge below is down to 0, and the next visit has nothing new.
     await byTestId(page, 'back-button').click();
@@ -112,6 +144,30 @@ describe('new messages, passing one on, and what a search found', () => {
     expect(await fair.locator('[data-testid="message-new"]').count()).toBe(1);
     expect(await trip.locator('[data-testid="message-new"]').count()).toBe(0);
     await journey.screenshot('new-03-found-ar');
+  });
+
+  it('offers no download nor share for a picture that did not load', async () => {
+    const { page } = journey;
+    await byTestId(page, 'back-button').click();
+    await byTestId(page, 'category-tile-5').click();
+    const broken = byTestId(page, 'message-tile').filter({
+      has: page.locator('[data-testid="image-error"]'),
+    });
+    await broken.first().click();
+    await byTestId(page, 'image-page').waitFor();
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="image-page"] [data-testid="image-error"] img',
+          ) as HTMLImageElement | null
+        )?.naturalWidth! > 0,
+    );
+    expect(await byTestId(page, 'download-button').count()).toBe(0);
+    expect(await byTestId(page, 'share-action').count()).toBe(0);
+    // The toast of the share before stands where the symbol is.
+    await byTestId(page, 'toast').waitFor({ state: 'detached' });
+    await journey.screenshot('new-04-broken-picture-ar');
   });
 
   itPrintedNoSecrets(() => journey, parent.password);

@@ -51,7 +51,9 @@ export function MessageTile({ message, isNew = false, highlight }: Props) {
   const notesRow = (lines: number) =>
     notes !== null ? (
       <View testID="message-notes" style={styles.notesRow}>
-        <AppText style={[styles.notes, { color: colors.textSecondary }]}>{notes.label}</AppText>
+        <AppText style={[styles.notes, styles.notesLabel, { color: colors.textSecondary }]}>
+          {notes.label}
+        </AppText>
         <RichText
           text={notes.notes}
           ownDirection
@@ -143,6 +145,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22 },
   notesRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   notes: { fontSize: 14, lineHeight: 22 },
+  // Whole, however long the notes: they give way instead.
+  notesLabel: { flexShrink: 0 },
   // Beside the label, not stretched: an Arabic note in English stands next to "Notes :".
   notesText: { flexShrink: 1 },
   dateRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', columnGap: 8 },
