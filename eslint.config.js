@@ -40,6 +40,7 @@ module.exports = defineConfig([
             'expo-image-manipulator',
             'expo-file-system',
             'expo-sharing',
+            'expo-system-ui',
             'expo-constants',
           ],
         },

@@ -12,6 +12,7 @@ import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { preloadImage } from '@/platform/preloadImage';
+import { setRootBackground } from '@/platform/rootBackground';
 import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
@@ -35,6 +36,7 @@ if (
 export default function RootLayout() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
   const colors = useColors();
+  useEffect(() => setRootBackground(colors.background), [colors.background]);
   // The first screen, the splash, has no text: it need not wait for the fonts, which load
   // during its five seconds.
   useFonts({ Cairo_400Regular, Cairo_700Bold });
