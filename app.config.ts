@@ -44,6 +44,8 @@ const DEMO_PICTURES = {
 };
 const PRIMARY = '#3F51B5';
 const WHITE = '#FFFFFF';
+// The page colour of the app's dark appearance, behind the launch picture when the phone is dark.
+const DARK_PAGE = '#121212';
 const PHOTO_ADD_USAGE = 'Saves message pictures to your photo library.';
 const FIREBASE_IOS_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId'];
 const FONTS = [
@@ -186,6 +188,7 @@ function sharedPlugins(profile: SchoolProfile): Plugins {
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: WHITE,
+        dark: { backgroundColor: DARK_PAGE },
       },
     ],
     'expo-system-ui',
@@ -260,7 +263,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: picture.icon,
     scheme: slug,
-    userInterfaceStyle: 'light',
+    // The app follows the phone's light or dark setting; it has no switch of its own.
+    userInterfaceStyle: 'automatic',
     backgroundColor: WHITE,
     ios: {
       bundleIdentifier: bundleId,

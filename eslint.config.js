@@ -39,6 +39,8 @@ module.exports = defineConfig([
             'expo-screen-orientation',
             'expo-image-manipulator',
             'expo-file-system',
+            'expo-sharing',
+            'expo-system-ui',
             'expo-constants',
             'expo-notifications',
             'expo-asset',

@@ -13,12 +13,14 @@ import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { isWeb } from '@/platform/detection';
 import { preloadImage } from '@/platform/preloadImage';
+import { setRootBackground } from '@/platform/rootBackground';
 import { PushHost } from '@/provider/PushHost';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
+import { useColors } from '@/widget/useColors';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
@@ -36,6 +38,8 @@ if (
 
 export default function RootLayout() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
+  const colors = useColors();
+  useEffect(() => setRootBackground(colors.background), [colors.background]);
   // The first screen, the splash, has no text: it need not wait for the fonts, which load
   // during its five seconds.
   useFonts({ Cairo_400Regular, Cairo_700Bold });
@@ -51,10 +55,11 @@ export default function RootLayout() {
 
   if (!appLanguage) return null;
   return (
-    <GestureRoot style={styles.fill}>
+    // The page's own colour reaches past the app's column in a wide browser window.
+    <GestureRoot style={[styles.fill, { backgroundColor: colors.background }]}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <View style={styles.page}>
+        <View style={[styles.page, { backgroundColor: colors.background }]}>
           <MyApp appLanguage={appLanguage}>
             <Stack
               screenOptions={{ headerShown: false, title: Config.schoolName }}

@@ -99,6 +99,7 @@ const ASSETS: Asset[] = [
   { file: 'assets/icons/ic_arrow_back.png', art: { glyph: 'rounded/arrow_back-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: back button (mirror for right-to-left)' },
   { file: 'assets/icons/ic_refresh.png', art: { glyph: 'rounded/refresh-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: refresh action (web)' },
   { file: 'assets/icons/ic_search.png', art: { glyph: 'rounded/search-fill' }, size: BAR_ICON, colour: WHITE, use: 'title bar: search button' },
+  { file: 'assets/icons/ic_share.png', art: { glyph: 'rounded/share-fill' }, size: BAR_ICON, colour: WHITE, use: 'message sheet and picture page: share action' },
   { file: 'assets/icons/ic_broken_image.png', art: { glyph: 'rounded/broken_image-fill' }, size: 48 * 3, colour: WHITE, use: 'image that failed to load (tint grey)', offline: true },
 
   // App icon, splash and favicon for the app config

@@ -4,6 +4,7 @@ import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { AppLanguage } from '@/lang/AppLanguage';
 import { isWeb } from '@/platform/detection';
+import { setPlatformLog } from '@/platform/platformLog';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 /**
@@ -14,6 +15,7 @@ import { pushMessaging } from '@/platform/pushMessaging';
  * registration.
  */
 export async function startUp(): Promise<AppLanguage> {
+  setPlatformLog(Log.debug);
   try {
     await Session.forgetTokenAfterInstall();
   } catch (error) {

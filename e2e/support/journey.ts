@@ -37,7 +37,15 @@ export type Journey = {
 };
 
 /** A fresh school server, web server and browser page for one journey. */
-export async function startJourney(options: { withFaults?: boolean } = {}): Promise<Journey> {
+type JourneyOptions = {
+  withFaults?: boolean;
+  /** The system appearance the browser reports; light by default. */
+  colorScheme?: 'light' | 'dark';
+  /** Browser permissions for the app's origin, e.g. the clipboard's. */
+  permissions?: string[];
+};
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const temp = makeTempDir('orva-e2e');
   const schoolDbFile = temp.file('school.db');
   const school = await startSchoolServer({ dbFile: schoolDbFile });
@@ -47,7 +55,14 @@ export async function startJourney(options: { withFaults?: boolean } = {}): Prom
     executablePath: readFileSync(BROWSER_PATH_FILE, 'utf8'),
     headless: true,
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'ar',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  if (options.permissions) {
+    await context.grantPermissions(options.permissions, { origin: web.url });
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -389,6 +389,17 @@ describe('seen marking', () => {
     expect(await dates()).toEqual(once);
   });
 
+  it('tells the unseen ids of a category, as it was when asked before the marking', async () => {
+    const store = await storeWithMix();
+    const before = store.getUnseenMessageIds('1', '7');
+    const marked = store.setMessageSeen('1', '7');
+    expect((await before).sort()).toEqual(['1', '2']);
+    await marked;
+    expect(await store.getUnseenMessageIds('1', '7')).toEqual([]);
+    expect(await store.getUnseenMessageIds('2', '7')).toEqual(['4']);
+    expect(await store.getUnseenMessageIds('1', '8')).toEqual(['5']);
+  });
+
   it('does not mark messages whose insertion was asked for after it', async () => {
     const store = openStore();
     void store.insert(message({ id: 1 }));

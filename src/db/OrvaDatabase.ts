@@ -97,6 +97,9 @@ const COUNT_UNSEEN_OF_CATEGORY = `SELECT
   (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ?) +
   (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ?) AS n`;
 
+const UNSEEN_IDS_OF_CATEGORY = `SELECT message_id FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ?
+UNION ALL SELECT message_id FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ?`;
+
 const SELECT_PAGE = `SELECT ${MessageFieldsModel.values.join(', ')} FROM message
 WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
 
@@ -319,6 +322,18 @@ export class OrvaDatabase {
       const db = await this.database;
       const [{ n }] = await db.select(COUNT_UNSEEN_OF_CATEGORY, [stdId, catId, stdId, catId]);
       return Number(n);
+    });
+  }
+
+  /**
+   * The message ids of a student's category not seen yet. Asked for before the category is
+   * marked seen, it answers as the category was, which tells the list what is new on this visit.
+   */
+  getUnseenMessageIds(catId: string, stdId: string): Promise<string[]> {
+    return this.order.read(async () => {
+      const db = await this.database;
+      const rows = await db.select(UNSEEN_IDS_OF_CATEGORY, [stdId, catId, stdId, catId]);
+      return rows.map((row) => String(row.message_id));
     });
   }
 

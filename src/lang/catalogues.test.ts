@@ -40,6 +40,11 @@ const SCREEN_KEYS = [
   'Logout Failed',
   'Session Ended',
   'Log In Again',
+  'New',
+  'Share',
+  'Copied',
+  'Share Failed',
+  'Message Share Footer',
   ...CategoryModel.CATEGORY_LIST.flatMap((category) => [category.key, category.description]),
 ];
 

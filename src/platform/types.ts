@@ -67,6 +67,17 @@ export interface Gallery {
   saveImage(bytes: Uint8Array, quality: number, name: string): Promise<{ isSuccess: boolean }>;
 }
 
+/** How a share ended: handed to the system's share sheet, copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+/** Passing a message or a picture on to another app. */
+export interface Sharer {
+  /** A text, through the system's share sheet, or copied where there is none. */
+  text(text: string): Promise<ShareOutcome>;
+  /** A picture's bytes as a file called `name`; where files cannot be shared, its address. */
+  picture(bytes: Uint8Array, name: string, address: string): Promise<ShareOutcome>;
+}
+
 /** What the build and the platform tell the app's settings. */
 export type BuildSettings = {
   /** The school profile's values ("extra.school" of the app config). */

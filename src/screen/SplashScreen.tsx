@@ -10,6 +10,7 @@ import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
 import { assetImage } from '@/widget/assetImages';
 import { useScreenArrival } from '@/widget/useScreenArrival';
+import { useColors } from '@/widget/useColors';
 
 const SPLASH_MS = 5000;
 
@@ -19,6 +20,7 @@ const SPLASH_MS = 5000;
  * students screen has no way out of it.
  */
 export function SplashScreen() {
+  const colors = useColors();
   const router = useRouter();
   // The tab carries the school's name alone: the logo is all there is.
   const arrival = useScreenArrival<Image>('');
@@ -46,9 +48,9 @@ export function SplashScreen() {
   }, [router]);
 
   return (
-    <View role="main" style={styles.page}>
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       {/* Dark icons on the white page. */}
-      <StatusBar style="dark" />
+      <StatusBar style={colors.statusOverPage} />
       <Image
         ref={arrival}
         source={assetImage('assets/images/kelim-logo-old.png')}
@@ -63,6 +65,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 250, height: 250 },
 });

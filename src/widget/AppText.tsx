@@ -5,6 +5,7 @@ import { firstStrongDirection, type TextDirection } from '@/helper/textDirection
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale } from '@/provider/AppModels';
 import { ownDirectionProps } from '@/widget/ownDirection';
+import { useColors } from '@/widget/useColors';
 
 export const FONT_REGULAR = 'Cairo_400Regular';
 const FONT_BOLD = 'Cairo_700Bold';
@@ -15,6 +16,8 @@ type Props = TextProps & {
    * first letter, cut at its own end; a text without letters keeps the interface's. */
   ownDirection?: boolean;
   ref?: Ref<Text>;
+  /** With `ownDirection`, the whole text when the children are pieces of it (links, marks). */
+  directionText?: string;
 };
 
 /**
@@ -22,11 +25,19 @@ type Props = TextProps & {
  * written in the direction of the interface language. Without the direction, a line that
  * starts with a Latin name would be laid out left to right inside an Arabic screen.
  */
-export function AppText({ weight = 'regular', ownDirection = false, style, ...props }: Props) {
+export function AppText({
+  weight = 'regular',
+  ownDirection = false,
+  directionText,
+  style,
+  ...props
+}: Props) {
   const interfaceDirection: TextDirection = isRtl(useLocale()) ? 'rtl' : 'ltr';
+  const colors = useColors();
+  const whole = directionText ?? (typeof props.children === 'string' ? props.children : null);
   const own: { props: TextProps; style: TextStyle } =
-    ownDirection && typeof props.children === 'string'
-      ? ownDirectionProps(firstStrongDirection(props.children), interfaceDirection)
+    ownDirection && whole !== null
+      ? ownDirectionProps(firstStrongDirection(whole), interfaceDirection)
       : { props: {}, style: { writingDirection: interfaceDirection } };
   return (
     <Text
@@ -35,7 +46,7 @@ export function AppText({ weight = 'regular', ownDirection = false, style, ...pr
       {...props}
       style={[
         styles.base,
-        { fontFamily: weight === 'bold' ? FONT_BOLD : FONT_REGULAR },
+        { color: colors.text, fontFamily: weight === 'bold' ? FONT_BOLD : FONT_REGULAR },
         own.style,
         style,
       ]}
@@ -44,5 +55,5 @@ export function AppText({ weight = 'regular', ownDirection = false, style, ...pr
 }
 
 const styles = StyleSheet.create({
-  base: { textAlign: 'auto', color: '#000000' },
+  base: { textAlign: 'auto' },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { safeImageUrl } from '@/helper/safeImageUrl';
 import { useTranslate } from '@/provider/AppModels';
 import { assetImage } from '@/widget/assetImages';
+import { useColors } from '@/widget/useColors';
 import { ZoomView } from '@/widget/ZoomView';
 
 export type CachedImageProps = {
@@ -19,6 +20,8 @@ export type CachedImageProps = {
   zoomable?: boolean;
   /** The picture's text alternative, already translated; none inside a labelled card. */
   label?: string;
+  /** Told when the picture could not be loaded, so that what needs it can step aside. */
+  onFailed?: () => void;
 };
 
 const BROKEN_SIZE = 48;
@@ -34,8 +37,10 @@ export function CachedImage({
   fit = 'cover',
   zoomable = false,
   label,
+  onFailed,
 }: CachedImageProps) {
   const t = useTranslate();
+  const colors = useColors();
   const address = safeImageUrl(url);
   // Remembered per address, so a recycled card with another address tries again.
   const [failed, setFailed] = useState<string | null>(null);
@@ -46,7 +51,7 @@ export function CachedImage({
         <Image
           testID="image-error"
           source={assetImage('assets/icons/ic_broken_image.png')}
-          style={styles.broken}
+          style={[styles.broken, { tintColor: colors.brokenImage }]}
           resizeMode="contain"
           accessibilityLabel={label ? t('Picture Unavailable') : undefined}
         />
@@ -62,7 +67,10 @@ export function CachedImage({
       contentFit={zoomable ? 'contain' : fit}
       transition={null}
       style={styles.fill}
-      onError={() => setFailed(address)}
+      onError={() => {
+        setFailed(address);
+        onFailed?.();
+      }}
       accessible={!!label}
       // Without a label the picture is part of its card: an empty alternative keeps it silent.
       accessibilityLabel={label ?? ''}
@@ -84,5 +92,5 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', backgroundColor: 'transparent' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  broken: { width: BROKEN_SIZE, height: BROKEN_SIZE, tintColor: '#9E9E9E' },
+  broken: { width: BROKEN_SIZE, height: BROKEN_SIZE },
 });

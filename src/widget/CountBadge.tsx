@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { BADGE_GREEN } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 export type CountBadgeProps = {
   /** The number shown; 0 is shown as well. */
@@ -14,6 +14,7 @@ export type CountBadgeProps = {
 
 /** The green circle with the unseen count in white digits. */
 export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
+  const colors = useColors();
   const t = useTranslate();
   const digits = String(count);
   // A screen reader would otherwise read a bare number; on the web a labelled image is the
@@ -29,9 +30,17 @@ export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
       // Downloads land while the screen is open: the new count is announced, politely.
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.badge },
+      ]}
     >
-      <AppText style={[styles.digits, { fontSize: Math.round(size * 0.5), lineHeight: size }]}>
+      <AppText
+        style={[
+          styles.digits,
+          { color: colors.onPrimary, fontSize: Math.round(size * 0.5), lineHeight: size },
+        ]}
+      >
         {digits}
       </AppText>
     </View>
@@ -40,10 +49,9 @@ export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: BADGE_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  digits: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
+  digits: { textAlign: 'center', includeFontPadding: false },
 });

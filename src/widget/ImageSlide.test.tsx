@@ -4,6 +4,7 @@ import { Config } from '@/config/Config';
 import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { toastCenter } from '@/helper/toastCenter';
 import { gallery } from '@/platform/gallery';
+import { share } from '@/platform/share';
 
 import { onPlatform } from '../../testing/onPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
@@ -14,7 +15,10 @@ jest.mock('@/platform/gallery', () => ({
   gallery: { getPermission: jest.fn(), requestPermission: jest.fn(), saveImage: jest.fn() },
 }));
 
+jest.mock('@/platform/share', () => ({ share: { text: jest.fn(), picture: jest.fn() } }));
+
 const fake = jest.mocked(gallery);
+const fakeShare = jest.mocked(share);
 const ADDRESS = 'https://school.example/uploads/7.jpg';
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const TIME_NAME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
@@ -155,14 +159,58 @@ describe('ImageSlide', () => {
   });
 
   it.each(['file:///data/data/app/databases/orva.db', 'javascript:alert(1)', ''])(
-    'never fetches the address %p',
+    'offers neither download nor share for the address %p, and never fetches it',
     async (url) => {
-      await download(url);
+      await renderWithApp(<ImageSlide url={url} />, { language: 'en' });
       expect(screen.getByTestId('image-error')).toBeTruthy();
+      expect(screen.queryByTestId('download-button')).toBeNull();
+      expect(screen.queryByTestId('share-action')).toBeNull();
       expect(fetchMock).not.toHaveBeenCalled();
-      expectToast('Download failed', TOAST_RED);
     },
   );
+
+  it('takes the download and the share away once the picture fails to load', async () => {
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'en' });
+    expect(screen.getByTestId('download-button')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('download-button')).toBeNull();
+    expect(screen.queryByTestId('share-action')).toBeNull();
+  });
+
+  it('shares the picture itself, fetched like the download, under a time name', async () => {
+    fakeShare.picture.mockResolvedValue('shared');
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('share-action'));
+    await waitFor(() => expect(fakeShare.picture).toHaveBeenCalled());
+    const [bytes, name, address] = fakeShare.picture.mock.calls[0];
+    expect(bytes).toEqual(BYTES);
+    expect(name).toMatch(TIME_NAME);
+    expect(address).toBe(ADDRESS);
+    expect(fetchMock).toHaveBeenCalledWith(ADDRESS, { signal: expect.any(AbortSignal) });
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it.each<['copied' | 'failed', string, string]>([
+    ['copied', 'Copied', TOAST_GREEN],
+    ['failed', 'Could not share', TOAST_RED],
+  ])('a picture share that ends %p says %p', async (outcome, text, colour) => {
+    fakeShare.picture.mockResolvedValue(outcome);
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('share-action'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
+    expectToast(text, colour);
+  });
+
+  it('a picture that cannot be fetched for sharing says so and shares nothing', async () => {
+    fetchMock.mockResolvedValue(answer(404));
+    await renderWithApp(<ImageSlide url={ADDRESS} />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('share-action'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
+    expectToast('Could not share', TOAST_RED);
+    expect(fakeShare.picture).not.toHaveBeenCalled();
+  });
 
   it('saves the same picture twice under two names', async () => {
     await download();

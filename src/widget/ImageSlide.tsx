@@ -1,28 +1,37 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '@/config/Config';
 import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { localTimestamp } from '@/helper/localTimestamp';
+import { fetchImageBytes } from '@/helper/fetchImageBytes';
 import { Log } from '@/helper/Log';
 import { safeImageUrl } from '@/helper/safeImageUrl';
 import { isAndroid } from '@/platform/detection';
 import { gallery } from '@/platform/gallery';
+import { share } from '@/platform/share';
+import type { ShareOutcome } from '@/platform/types';
 import { useLocalizations } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
 import { ProgressDialog } from '@/widget/ProgressDialog';
-import { PRIMARY } from '@/widget/colors';
+import { ShareButton } from '@/widget/ShareButton';
+import { useColors } from '@/widget/useColors';
 
 const SLIDE_HEIGHT = 400;
 const SAVE_QUALITY = 60;
 
 type Props = { url: string };
 
-/** The zoomable picture of an image message, with a "Download" button over its corner. */
+/**
+ * The zoomable picture of an image message, with "Download" and "Share" over its corner; a
+ * picture that could not be loaded has neither, only the broken-image symbol.
+ */
 export function ImageSlide({ url }: Props) {
   const localizations = useLocalizations();
+  const colors = useColors();
   const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const available = !!safeImageUrl(url) && !failed;
   // The dialog covers the button only once drawn; a second press before that is ignored.
   const running = useRef(false);
 
@@ -56,6 +65,18 @@ export function ImageSlide({ url }: Props) {
     }
   };
 
+  // The picture itself goes, fetched again as the download fetches it, behind the same dialog.
+  const sharePicture = async (): Promise<ShareOutcome> => {
+    setSaving(true);
+    let bytes: Uint8Array;
+    try {
+      bytes = await fetchImageBytes(url);
+    } finally {
+      setSaving(false);
+    }
+    return share.picture(bytes, localTimestamp(), url);
+  };
+
   return (
     <View style={styles.page}>
       <View style={styles.slide}>
@@ -64,17 +85,31 @@ export function ImageSlide({ url }: Props) {
           height={SLIDE_HEIGHT}
           zoomable
           label={localizations.translate('Message Picture')}
+          onFailed={() => setFailed(true)}
         />
-        <Pressable
-          testID="download-button"
-          accessibilityRole="button"
-          onPress={() => void _download(url)}
-          style={({ pressed }) => [styles.download, pressed && styles.pressed]}
-        >
-          <AppText weight="bold" numberOfLines={1} style={styles.label}>
-            {localizations.translate('Download')}
-          </AppText>
-        </Pressable>
+        {available ? (
+          <View style={styles.actions}>
+            <Pressable
+              testID="download-button"
+              accessibilityRole="button"
+              onPress={() => void _download(url)}
+              style={({ pressed }) => [
+                styles.download,
+                { backgroundColor: colors.primary },
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText
+                weight="bold"
+                numberOfLines={1}
+                style={[styles.label, { color: colors.onPrimary }]}
+              >
+                {localizations.translate('Download')}
+              </AppText>
+            </Pressable>
+            <ShareButton onShare={sharePicture} />
+          </View>
+        ) : null}
       </View>
       <ProgressDialog visible={saving} />
     </View>
@@ -99,40 +134,25 @@ async function requested(): Promise<boolean> {
   }
 }
 
-/**
- * A plain GET: the picture's address is public, so neither the token nor the language goes. It
- * gets the build's request timeout, body included: React Native's Android client has none of its
- * own, and a stalled picture would hold the wait dialog, which ignores the back action, for ever.
- */
-async function fetchImageBytes(url: string): Promise<Uint8Array> {
-  const address = safeImageUrl(url);
-  if (!address) throw new Error('not a web address');
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), Config.requestTimeoutMs);
-  try {
-    const response = await fetch(address, { signal: controller.signal });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   slide: { height: SLIDE_HEIGHT, alignSelf: 'stretch' },
-  download: {
-    // The cards' margin, off the screen's edge.
+  // The cards' margin, off the screen's edge.
+  actions: {
     position: 'absolute',
     top: 10,
     left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+  },
+  download: {
     width: 100,
     height: 50,
     borderRadius: 8,
-    backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 15 },
+  label: { fontSize: 15 },
 });

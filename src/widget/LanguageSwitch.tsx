@@ -5,13 +5,14 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { ACCENT } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 /**
  * A small button with the name of the other language that switches to it in place, as the
  * drawer's entry does, for the pages that have no drawer.
  */
 export function LanguageSwitch({ testID }: { testID?: string }) {
+  const colors = useColors();
   const language = useAppLanguage();
   const t = useTranslate();
   const arabic = useLocale().languageCode === 'ar';
@@ -28,10 +29,17 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
       accessibilityRole="button"
       hitSlop={8}
       onPress={switchLang}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: colors.accent },
+        pressed && styles.pressed,
+      ]}
     >
-      <Image source={assetImage('assets/icons/lang_icon.png')} style={styles.icon} />
-      <AppText style={styles.label}>{t('Lang')}</AppText>
+      <Image
+        source={assetImage('assets/icons/lang_icon.png')}
+        style={[styles.icon, { tintColor: colors.accent }]}
+      />
+      <AppText style={[styles.label, { color: colors.textStrong }]}>{t('Lang')}</AppText>
     </Pressable>
   );
 }
@@ -46,9 +54,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: ACCENT,
   },
   pressed: { opacity: 0.7 },
-  icon: { width: 20, height: 20, tintColor: ACCENT },
-  label: { fontSize: 14, color: '#212121' },
+  icon: { width: 20, height: 20 },
+  label: { fontSize: 14 },
 });

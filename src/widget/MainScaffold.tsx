@@ -8,8 +8,9 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { ACCENT, PRIMARY } from '@/widget/colors';
+import { isMirrored } from '@/widget/mirroredIcons';
 import { TITLE_BAR_HEIGHT, TITLE_BAR_ICON_SIZE, TitleBarButton } from '@/widget/TitleBarButton';
+import { useColors } from '@/widget/useColors';
 import { useDrawerFocus } from '@/widget/useDrawerFocus';
 import { useSafeInsets } from '@/widget/useSafeInsets';
 import { useScreenArrival } from '@/widget/useScreenArrival';
@@ -87,6 +88,7 @@ export function MainScaffold({
 }: MainScaffoldProps) {
   const t = useTranslate();
   const rtl = isRtl(useLocale());
+  const colors = useColors();
   const insets = useSafeInsets();
   // The bar reaches under the status bar and the sides; the body keeps clear of every edge.
   const sides = { paddingLeft: insets.left, paddingRight: insets.right };
@@ -112,10 +114,13 @@ export function MainScaffold({
   const hiddenBehindDrawer = hasDrawer && open;
 
   const frame = (
-    <View style={[styles.fill, { direction }]}>
-      {/* Light icons on the blue bar; dark ones over the white drawer, which spans most of it. */}
-      <StatusBar style={open ? 'dark' : 'light'} />
-      <View role="banner" style={[styles.bar, sides, { paddingTop: insets.top }]}>
+    <View style={[styles.fill, { direction, backgroundColor: colors.background }]}>
+      {/* Light icons on the blue bar; over the open drawer, which spans most of it, its own. */}
+      <StatusBar style={open ? colors.statusOverPage : 'light'} />
+      <View
+        role="banner"
+        style={[styles.bar, sides, { paddingTop: insets.top, backgroundColor: colors.primary }]}
+      >
         <View style={styles.barRow}>
           {showBack ? (
             <TitleBarButton
@@ -131,7 +136,11 @@ export function MainScaffold({
           )}
           <View style={styles.titleRow}>
             {iconSource ? (
-              <Image testID="title-icon" source={iconSource} style={styles.titleIcon} />
+              <Image
+                testID="title-icon"
+                source={iconSource}
+                style={[styles.titleIcon, { tintColor: colors.accent }]}
+              />
             ) : (
               <View testID="title-icon-space" style={styles.titleIconSpace} />
             )}
@@ -144,7 +153,7 @@ export function MainScaffold({
               // announced by its name.
               accessibilityRole={name ? 'header' : undefined}
               accessibilityLabel={titleText ? undefined : name || undefined}
-              style={styles.title}
+              style={[styles.title, { color: colors.onPrimary }]}
             >
               {titleText}
             </AppText>
@@ -156,6 +165,7 @@ export function MainScaffold({
               label={action.label}
               icon={action.icon}
               onPress={action.onPress}
+              mirrored={isMirrored(action.icon, rtl)}
             />
           ))}
           {showMenu ? (
@@ -196,7 +206,7 @@ export function MainScaffold({
           drawerPosition={rtl ? 'right' : 'left'}
           swipeEnabled
           overlayAccessibilityLabel={t('Close Menu')}
-          drawerStyle={styles.drawer}
+          drawerStyle={{ backgroundColor: colors.surface }}
           // The rows exist only while the drawer is open, so every opening reads the counts anew.
           renderDrawerContent={() =>
             open ? (
@@ -229,14 +239,13 @@ export function MainScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: PRIMARY, elevation: 4 },
+  bar: { elevation: 4 },
   barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leadingGap: { width: 16 },
   // A gap, not a start/end margin: react-native-web writes those as left/right whatever the
   // reading direction.
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  titleIcon: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE, tintColor: ACCENT },
+  titleIcon: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE },
   titleIconSpace: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE },
-  title: { color: '#FFFFFF', fontSize: 20, flexShrink: 1 },
-  drawer: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { HINT_GREY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 /** The error under an empty input, a translation key: English word for word, Arabic translated. */
 export const REQUIRED_ERROR = 'This Filed is Required';
@@ -59,6 +59,7 @@ export function MakeInput({
   testID,
 }: MakeInputProps) {
   const t = useTranslate();
+  const colors = useColors();
   const rtl = isRtl(useLocale());
   const caption = t(label);
   const errorId = `${useId()}-error`;
@@ -72,9 +73,11 @@ export function MakeInput({
 
   return (
     <View style={styles.container}>
-      <AppText style={styles.caption}>{caption}</AppText>
-      <View style={[styles.field, error ? styles.fieldInvalid : null]}>
-        {icon ? <Image source={assetImage(icon)} style={styles.icon} /> : null}
+      <AppText style={[styles.caption, { color: colors.textStrong }]}>{caption}</AppText>
+      <View style={[styles.field, { borderColor: error ? colors.error : colors.border }]}>
+        {icon ? (
+          <Image source={assetImage(icon)} style={[styles.icon, { tintColor: colors.textMuted }]} />
+        ) : null}
         <TextInput
           ref={ref}
           testID={testID}
@@ -92,7 +95,7 @@ export function MakeInput({
           submitBehavior={nextFocus ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
           placeholder={hint ? t(hint) : undefined}
-          placeholderTextColor={HINT_GREY}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={caption}
           accessibilityHint={error ?? undefined}
           aria-invalid={!!error}
@@ -109,7 +112,7 @@ export function MakeInput({
           testID={testID ? `${testID}-error` : undefined}
           nativeID={errorId}
           accessibilityLiveRegion="polite"
-          style={styles.error}
+          style={[styles.error, { color: colors.error }]}
         >
           {t(error)}
         </AppText>
@@ -120,27 +123,24 @@ export function MakeInput({
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', alignItems: 'stretch', marginBottom: 20 },
-  caption: { fontSize: 15, color: '#212121', marginBottom: 5 },
+  caption: { fontSize: 15, marginBottom: 5 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#616161',
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 0,
     columnGap: 8,
   },
-  fieldInvalid: { borderColor: '#D32F2F' },
-  icon: { width: 20, height: 20, tintColor: '#616161' },
+  icon: { width: 20, height: 20 },
   input: {
     flex: 1,
     minHeight: 48,
     paddingVertical: 0,
     paddingHorizontal: 0,
     fontSize: 15,
-    color: '#000000',
     fontFamily: FONT_REGULAR,
   },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
 });

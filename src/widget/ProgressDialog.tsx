@@ -4,6 +4,7 @@ import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { useAnnouncement } from '@/widget/useAnnouncement';
 import { useAppHiddenWhile } from '@/widget/useAppHiddenWhile';
+import { useColors } from '@/widget/useColors';
 
 export type ProgressDialogProps = {
   /** Shown while true. */
@@ -18,6 +19,7 @@ const ignoreBack = () => {};
  * "Please Wait..." in black at size 15. Neither the back action nor a tap outside closes it.
  */
 export function ProgressDialog({ visible }: ProgressDialogProps) {
+  const colors = useColors();
   const t = useTranslate();
   const text = t('Please Wait...');
   useAppHiddenWhile(visible);
@@ -32,10 +34,17 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
       onRequestClose={ignoreBack}
       {...named}
     >
-      <View style={styles.backdrop}>
-        <View testID="progress-dialog" style={styles.dialog} accessibilityViewIsModal>
-          <ActivityIndicator size="large" color="#3F51B5" accessibilityLabel={text} />
-          <AppText style={styles.message} accessibilityLiveRegion="polite">
+      <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+        <View
+          testID="progress-dialog"
+          style={[styles.dialog, { backgroundColor: colors.surface }]}
+          accessibilityViewIsModal
+        >
+          <ActivityIndicator size="large" color={colors.primaryOnPage} accessibilityLabel={text} />
+          <AppText
+            style={[styles.message, { color: colors.text }]}
+            accessibilityLiveRegion="polite"
+          >
             {text}
           </AppText>
         </View>
@@ -47,7 +56,6 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -56,7 +64,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 16,
-    backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 24,
@@ -64,5 +71,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     elevation: 8,
   },
-  message: { color: '#000000', fontSize: 15, flexShrink: 1 },
+  message: { fontSize: 15, flexShrink: 1 },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Log } from '@/helper/Log';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { ACCENT_DEEP } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
+import { useColors } from '@/widget/useColors';
 
 /**
  * Covers every screen while the message store cannot be used here: another tab of the app owns
@@ -21,6 +21,7 @@ type Props = {
 };
 
 export function StoreNotice({ state, onUseHere, onRetry }: Props) {
+  const colors = useColors();
   const t = useTranslate();
   if (state === 'ready') return null;
 
@@ -31,7 +32,7 @@ export function StoreNotice({ state, onUseHere, onRetry }: Props) {
   };
   return (
     <View
-      style={styles.cover}
+      style={[styles.cover, { backgroundColor: colors.background }]}
       testID={busy ? 'store-busy' : 'store-error'}
       accessibilityRole="alert"
       accessibilityViewIsModal
@@ -42,7 +43,7 @@ export function StoreNotice({ state, onUseHere, onRetry }: Props) {
       <RoundedButton
         testID={busy ? 'use-here' : 'store-retry'}
         label={t(busy ? 'Use Here' : 'Try Again')}
-        color={ACCENT_DEEP}
+        color={colors.accentFill}
         width={200}
         onPressed={act}
       />
@@ -56,7 +57,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
     zIndex: 10,
   },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 12 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import type { StudentModel } from '@/model/StudentModel';
 import { AppText } from '@/widget/AppText';
+import { useColors } from '@/widget/useColors';
 
 type Props = { student: StudentModel | null };
 
@@ -11,6 +12,7 @@ type Props = { student: StudentModel | null };
  * several children sees at once which one's messages are open. Nothing while unknown.
  */
 export function StudentName({ student }: Props) {
+  const colors = useColors();
   if (!student) return null;
   // One isolate for the whole line: an Arabic class and section read right to left, a Latin
   // "5 – A" left to right, in either interface language.
@@ -19,11 +21,16 @@ export function StudentName({ student }: Props) {
   );
   return (
     <View testID="student-name" style={styles.block}>
-      <AppText weight="bold" accessibilityRole="header" style={styles.name} numberOfLines={2}>
+      <AppText
+        weight="bold"
+        accessibilityRole="header"
+        style={[styles.name, { color: colors.textStrong }]}
+        numberOfLines={2}
+      >
         {isolateFirstStrong(student.stdName ?? '')}
       </AppText>
       {classLine ? (
-        <AppText style={styles.classLine} numberOfLines={1}>
+        <AppText style={[styles.classLine, { color: colors.textMuted }]} numberOfLines={1}>
           {classLine}
         </AppText>
       ) : null}
@@ -33,6 +40,6 @@ export function StudentName({ student }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: 16 },
-  name: { fontSize: 18, lineHeight: 28, textAlign: 'center', color: '#212121' },
-  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center', color: '#616161' },
+  name: { fontSize: 18, lineHeight: 28, textAlign: 'center' },
+  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center' },
 });

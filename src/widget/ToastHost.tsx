@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toastCenter } from '@/helper/toastCenter';
@@ -7,13 +7,20 @@ import { useTranslate } from '@/provider/AppModels';
 import { AppText } from './AppText';
 import { useAnnouncement } from './useAnnouncement';
 
-/** Draws the current toast centred over every screen; touches pass through to the screen. */
+/**
+ * Draws the current toast centred over every screen; touches pass through to the screen. A
+ * modal layer (a sheet) has a host of its own, which draws while the layer is open.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastCenter.subscribe, toastCenter.getSnapshot);
+  const top = useSyncExternalStore(toastCenter.subscribe, toastCenter.topHost);
   const t = useTranslate();
+  const [id] = useState(() => toastCenter.hostId());
+  useEffect(() => toastCenter.addHost(id), [id]);
   const text = toast ? t(toast.text, toast.values) || toast.text : '';
-  useAnnouncement(text, toast?.id);
-  if (!toast) return null;
+  // Only the host in front draws the toast, so only it has it announced.
+  useAnnouncement(top === id ? text : '', toast?.id);
+  if (!toast || top !== id) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
       <View

@@ -30,6 +30,7 @@ const IMAGES: Record<string, ImageSourcePropType> = {
   'assets/icons/ic_refresh.png': require('../../assets/icons/ic_refresh.png'),
   'assets/icons/ic_school.png': require('../../assets/icons/ic_school.png'),
   'assets/icons/ic_search.png': require('../../assets/icons/ic_search.png'),
+  'assets/icons/ic_share.png': require('../../assets/icons/ic_share.png'),
   'assets/icons/lang_icon.png': require('../../assets/icons/lang_icon.png'),
   'assets/icons/linkedin.png': require('../../assets/icons/linkedin.png'),
   'assets/icons/whatsapp.png': require('../../assets/icons/whatsapp.png'),

@@ -23,9 +23,9 @@ import { LanguageSwitch } from '@/widget/LanguageSwitch';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
-import { PRIMARY } from '@/widget/colors';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
 import { useScreenArrival } from '@/widget/useScreenArrival';
+import { useColors } from '@/widget/useColors';
 
 type Errors = { username: string | null; password: string | null };
 
@@ -33,6 +33,7 @@ const PAGE_MARGIN = 20;
 
 /** The guardian's login: user name and password, sent with this device's identifiers. */
 export function LoginScreen() {
+  const colors = useColors();
   const router = useRouter();
   const auth = useAuthProvider();
   const t = useTranslate();
@@ -81,9 +82,12 @@ export function LoginScreen() {
   };
 
   return (
-    <View role="main" style={[styles.page, insetPadding(insets)]}>
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: colors.background }, insetPadding(insets)]}
+    >
       {/* Dark icons on the white page. */}
-      <StatusBar style="dark" />
+      <StatusBar style={colors.statusOverPage} />
       <ScrollView
         bounces
         alwaysBounceVertical
@@ -132,7 +136,7 @@ export function LoginScreen() {
           <RoundedButton
             testID="login-button"
             label={t('Login')}
-            color={PRIMARY}
+            color={colors.primary}
             width={400}
             onPressed={() => void login()}
           />
@@ -144,7 +148,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   content: { padding: PAGE_MARGIN },
   form: { alignItems: 'center' },
   // At the end of the reading direction, out of the form's way.

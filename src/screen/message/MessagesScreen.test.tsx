@@ -252,4 +252,61 @@ describe('MessagesScreen', () => {
     await open();
     expect(screen.getByTestId('title-text')).toHaveTextContent('', { exact: true });
   });
+
+  describe('new on this visit', () => {
+    // What each card of the list is told, drawn yet or not (the list draws only what is near).
+    const marked = () => {
+      const list = screen.UNSAFE_getByType(FlatList);
+      const data = list.props.data as readonly MessageModel[];
+      return data
+        .filter((item, index) => list.props.renderItem({ item, index }).props.isNew)
+        .map((item) => item.message);
+    };
+
+    it('draws the marker on the cards told so', async () => {
+      await store(1);
+      await open();
+      await waitFor(() => expect(screen.getByTestId('message-new')).toBeTruthy());
+    });
+
+    it('marks the messages unseen at opening, on every page, while the category is marked seen', async () => {
+      await store(12, { seen: 1 });
+      // The newest, on the first page, and the two oldest, on the second.
+      for (const n of [12, 2, 1]) {
+        await db.insert(
+          message({
+            id: 100 + n,
+            std_id: 7,
+            cat_id: 4,
+            message: `New ${n}`,
+            entry_date: `2026-11-27 00:${String(n).padStart(2, '0')}:30`,
+          }),
+        );
+      }
+      await open();
+      await waitFor(() => expect(marked()).toEqual(['New 12']));
+      expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0);
+      reachListEnd();
+      await waitFor(() => expect(shown()).toHaveLength(15));
+      await waitFor(() => expect(marked()).toEqual(['New 12', 'New 2', 'New 1']));
+    });
+
+    it('marks nothing in a category seen before', async () => {
+      await store(3, { seen: 1 });
+      await open();
+      expect(screen.getAllByTestId('message-tile')).toHaveLength(3);
+      expect(screen.queryByTestId('message-new')).toBeNull();
+    });
+
+    it('keeps the markers through a refresh, which marks nothing again', async () => {
+      await store(2);
+      await open();
+      await waitFor(() => expect(marked()).toHaveLength(2));
+      await act(async () => {
+        await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await waitFor(() => expect(offsets()).toEqual([0, 0]));
+      expect(marked()).toEqual(['Homework 2', 'Homework 1']);
+    });
+  });
 });

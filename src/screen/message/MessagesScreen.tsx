@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import type { MessageModel } from '@/model/MessageModel';
+import { useUnseenAtOpening } from '@/provider/useUnseenAtOpening';
 import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useRefreshActions } from '@/widget/useRefreshActions';
@@ -19,7 +20,6 @@ type Params = { catId?: string | string[]; stdId?: string | string[]; catKey?: s
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const renderTile = (message: MessageModel) => <MessageTile message={message} />;
 const tileKey = (message: MessageModel) => message.message_id;
 
 /**
@@ -37,6 +37,14 @@ export function MessagesScreen() {
   const offset = useRef(0);
   // A refresh makes the pages still being read for the earlier list stale.
   const generation = useRef(0);
+  // Asked for before the marking below, so it answers with the category as it was.
+  const unseenAtOpening = useUnseenAtOpening(catId, stdId);
+  const renderTile = useCallback(
+    (message: MessageModel) => (
+      <MessageTile message={message} isNew={unseenAtOpening.has(message.message_id)} />
+    ),
+    [unseenAtOpening],
+  );
 
   const getMessages = useCallback(
     (pageOffset: number) => {

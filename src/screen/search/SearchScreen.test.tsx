@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, FlatList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
@@ -42,10 +43,14 @@ async function storeNotices(count: number) {
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 
+// A text as read, its marked pieces included.
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
 const resultTexts = () =>
   screen
     .queryAllByTestId('search-result')
-    .map((result) => within(result).getAllByText(/./)[1].props.children as string);
+    .map((result) => textOf(within(result).getByTestId('message-text')));
 
 // The list's items; it draws only those near the screen.
 const listed = () =>
@@ -147,5 +152,40 @@ describe('SearchScreen', () => {
     expect(within(screen.getByTestId('message-sheet')).getByText('إشعار رقم 1')).toBeOnTheScreen();
     await act(async () => {});
     expect(await db.getUnSeenMessageCount('7')).toBe(1);
+  });
+
+  describe('what a result shows', () => {
+    const marks = (result: ReactTestInstance) =>
+      within(result)
+        .queryAllByTestId('search-match')
+        .map((span) => textOf(span));
+
+    it('marks the words found, as the search compares them, in the original spelling', async () => {
+      await db.insert(message({ id: 1, cat_id: 4, message: 'كتاب أحمد الجديد', notes: 'مع أحمدَ' }));
+      await db.insert(message({ id: 2, message: 'Ahmed and the Science fair' }));
+      await renderWithApp(<SearchScreen />, { language: 'ar' });
+      type('احمد');
+      await waitFor(() => expect(screen.getAllByTestId('search-result')).toHaveLength(1));
+      expect(marks(screen.getByTestId('search-result'))).toEqual(['أحمد', 'أحمدَ']);
+      type('science AHMED');
+      await waitFor(() => expect(resultTexts()).toEqual(['Ahmed and the Science fair']));
+      expect(marks(screen.getByTestId('search-result'))).toEqual(['Ahmed', 'Science']);
+    });
+
+    it('marks the unseen results as new, and marks nothing seen', async () => {
+      await db.insert(message({ id: 1, cat_id: 4, message: 'Trip on Monday', seen: 0 }));
+      await db.insert(message({ id: 2, cat_id: 5, message: 'Trip photos', seen: 1 }));
+      await renderWithApp(<SearchScreen />, { language: 'en' });
+      type('trip');
+      await waitFor(() => expect(screen.getAllByTestId('search-result')).toHaveLength(2));
+      const result = (text: string) =>
+        screen
+          .getAllByTestId('search-result')
+          .find((shown) => textOf(within(shown).getByTestId('message-text')) === text)!;
+      const [unseen, seen] = [result('Trip on Monday'), result('Trip photos')];
+      expect(within(unseen).getByTestId('message-new')).toHaveTextContent('New');
+      expect(within(seen).queryByTestId('message-new')).toBeNull();
+      expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
@@ -11,10 +11,10 @@ import { MessageList } from '@/screen/message/MessageList';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useAnnouncement } from '@/widget/useAnnouncement';
-import { TEXT_GREY } from '@/widget/colors';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
+import { useColors } from '@/widget/useColors';
 
 /** Equals the store's page and the item count from which the list asks for more. */
 const PAGE_SIZE = 10;
@@ -25,7 +25,6 @@ type Found = { query: string; messages: readonly MessageModel[] };
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const renderResult = (message: MessageModel) => <SearchResult message={message} />;
 const resultKey = (message: MessageModel) => `${message.cat_id}:${message.message_id}`;
 
 /**
@@ -33,6 +32,7 @@ const resultKey = (message: MessageModel) => `${message.cat_id}:${message.messag
  * searches as the guardian types, reads only the local store and marks nothing seen.
  */
 export function SearchScreen() {
+  const colors = useColors();
   const stdId = single(useLocalSearchParams<{ stdId?: string | string[] }>().stdId);
   const t = useTranslate();
   const [text, setText] = useState('');
@@ -43,6 +43,14 @@ export function SearchScreen() {
   // A new query makes the pages still being read for the earlier one stale.
   const generation = useRef(0);
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const words = useMemo(() => searchWords(found?.query ?? ''), [found?.query]);
+  // A message the store holds as unseen is new to the guardian, wherever it is found.
+  const renderResult = useCallback(
+    (message: MessageModel) => (
+      <SearchResult message={message} isNew={message.seen !== '1'} words={words} />
+    ),
+    [words],
+  );
 
   const getResults = useCallback(
     (asked: string, pageOffset: number) => {
@@ -111,7 +119,11 @@ export function SearchScreen() {
             {count}
           </AppText>
           {found !== null && found.messages.length === 0 ? (
-            <AppText testID="search-empty" accessibilityLiveRegion="polite" style={styles.empty}>
+            <AppText
+              testID="search-empty"
+              accessibilityLiveRegion="polite"
+              style={[styles.empty, { color: colors.textFaint }]}
+            >
               {t('No Messages Found')}
             </AppText>
           ) : (
@@ -162,6 +174,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     fontSize: 16,
     textAlign: 'center',
-    color: TEXT_GREY,
   },
 });

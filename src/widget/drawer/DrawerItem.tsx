@@ -2,12 +2,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { DrawerModel } from '@/model/DrawerModel';
-import { useTranslate } from '@/provider/AppModels';
+import { isRtl } from '@/lang/AppLanguage';
+import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
+import { mirrorStyle } from '@/widget/mirroredIcons';
+import { useColors } from '@/widget/useColors';
 import { useUnseenCount } from '@/widget/useUnseenCount';
-import { ACCENT, ACCENT_DEEP } from '@/widget/colors';
 
 export type DrawerItemProps = {
   model: DrawerModel;
@@ -22,6 +24,8 @@ export type DrawerItemProps = {
 /** One drawer row: symbol, translated title and, for a category, its unseen badge. */
 export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemProps) {
   const t = useTranslate();
+  const rtl = isRtl(useLocale());
+  const colors = useColors();
   const isSelected = model.id === selectedId;
   // Read for every row so the hooks stay the same; only a category's row has a count to show.
   const count = useUnseenCount(
@@ -47,16 +51,21 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
       {...(isSelected ? { 'aria-current': 'page' } : {})}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
-      style={[styles.row, isSelected ? styles.rowSelected : styles.rowPlain]}
+      style={[styles.row, { backgroundColor: isSelected ? colors.accentFill : colors.surface }]}
     >
       <Image
         source={assetImage(model.icon)}
-        style={[styles.icon, { tintColor: isSelected ? '#FFFFFF' : ACCENT }]}
+        testID={`drawer-icon-${model.id}`}
+        style={[
+          styles.icon,
+          { tintColor: isSelected ? colors.onPrimary : colors.accent },
+          mirrorStyle(model.icon, rtl),
+        ]}
       />
       <View style={styles.iconGap} />
       <AppText
         numberOfLines={1}
-        style={[styles.title, { color: isSelected ? '#FFFFFF' : '#000000' }]}
+        style={[styles.title, { color: isSelected ? colors.onPrimary : colors.text }]}
       >
         {/* The space keeps the name and the badge's digits two words for the web's readers and
             checkers, which join the row's texts; the row's label says both in this order. */}
@@ -78,8 +87,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  rowPlain: { backgroundColor: '#FFFFFF' },
-  rowSelected: { backgroundColor: ACCENT_DEEP },
   icon: { width: 24, height: 24 },
   // Spacers rather than start/end margins, which react-native-web writes as left/right.
   iconGap: { width: 24 },

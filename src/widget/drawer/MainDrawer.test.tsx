@@ -251,4 +251,16 @@ describe('MainDrawer', () => {
     // The jest stand-in of the key-value store reads an empty text back as null.
     expect((await keyValueStore.getItem(STUDENTS_KEY)) ?? '').toBe('');
   });
+
+  it.each<['ar' | 'en', number[]]>([
+    ['ar', [5, 8]],
+    ['en', []],
+  ])('in %p turns round the symbols that point along the line: %p', async (language, turned) => {
+    await openDrawer(language);
+    const mirrored = screen
+      .queryAllByTestId(/^drawer-icon-\d+$/)
+      .filter((icon) => JSON.stringify(flat(icon.props.style).transform) === '[{"scaleX":-1}]')
+      .map((icon) => Number(String(icon.props.testID).replace('drawer-icon-', '')));
+    expect(mirrored.sort()).toEqual(turned);
+  });
 });

@@ -13,6 +13,7 @@ import { StudentName } from '@/widget/StudentName';
 import { useStudent } from '@/widget/useStudent';
 
 import { DrawerItem } from './DrawerItem';
+import { useColors } from '@/widget/useColors';
 
 export type MainDrawerProps = {
   /** Id of the entry to highlight; 0 highlights none. */
@@ -26,6 +27,7 @@ export type MainDrawerProps = {
  * unseen counts, the about pages (Android only), the language switch and the logout.
  */
 export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
+  const colors = useColors();
   const language = useAppLanguage();
   // Redraw in the new language; the rows' texts follow the catalogue.
   useLocale();
@@ -56,7 +58,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={[styles.fill, { backgroundColor: colors.surface }]}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.logoBox}>
         <Image
           source={assetImage('assets/images/kelim-logo-old.png')}
@@ -66,7 +71,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
         />
       </View>
       <StudentName student={student} />
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       {DrawerModel.forPlatform(isAndroid).map((model) => (
         <DrawerItem
           key={model.id}
@@ -76,13 +81,13 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
           onTap={() => onTap(model)}
         />
       ))}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   content: { paddingBottom: 16 },
   logoBox: {
     width: 150,
@@ -93,5 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 150, height: 100 },
-  divider: { height: 1, marginVertical: 8, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, marginVertical: 8 },
 });

@@ -1,14 +1,19 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
-import { PRIMARY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 /** The first load of a list: a spinner in the middle, nothing else. */
 export function ListSpinner() {
+  const colors = useColors();
   const t = useTranslate();
   return (
     <View style={styles.centre} testID="main-list-loading">
-      <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel={t('Please Wait...')} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primaryOnPage}
+        accessibilityLabel={t('Please Wait...')}
+      />
     </View>
   );
 }

@@ -1,14 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
-import { PRIMARY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 /** The translucent strip with a spinner under a list's items while more load. */
 export function LoadingStrip() {
+  const colors = useColors();
   const t = useTranslate();
   return (
-    <View style={styles.strip} testID="main-list-strip">
-      <ActivityIndicator color={PRIMARY} accessibilityLabel={t('Please Wait...')} />
+    <View style={[styles.strip, { backgroundColor: colors.veil }]} testID="main-list-strip">
+      <ActivityIndicator color={colors.primaryOnPage} accessibilityLabel={t('Please Wait...')} />
     </View>
   );
 }
@@ -16,7 +17,6 @@ export function LoadingStrip() {
 const styles = StyleSheet.create({
   strip: {
     height: 50,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,13 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { ACCENT_DEEP } from '@/widget/colors';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 import { runDetached } from './listEnd';
+import { useColors } from '@/widget/useColors';
 
 /** A list without network: the picture, what happened, and a "Refresh" button. */
 export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
+  const colors = useColors();
   const t = useTranslate();
   return (
     <View style={styles.centre} testID="no-connection">
@@ -20,13 +21,13 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AppText weight="bold" style={styles.text}>
+      <AppText weight="bold" style={[styles.text, { color: colors.textSecondary }]}>
         {t('No Internet Connection')}
       </AppText>
       <RoundedButton
         testID="refresh-button"
         label={t('Refresh')}
-        color={ACCENT_DEEP}
+        color={colors.accentFill}
         width={200}
         onPressed={() => runDetached(onRefresh, 'refresh')}
       />
@@ -37,5 +38,5 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   picture: { width: 200, height: 200 },
-  text: { marginTop: 8, fontSize: 17, color: '#424242', textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 17, textAlign: 'center' },
 });

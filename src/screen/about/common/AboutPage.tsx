@@ -10,7 +10,7 @@ import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { MainScaffold } from '@/widget/MainScaffold';
-import { TEXT_GREY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 type Props = {
   /** Translation key of the title. */
@@ -24,6 +24,7 @@ type Props = {
 
 /** The shape of both about screens: a logo, the app's version, a presentation and contacts. */
 export function AboutPage({ title, logo, presentation, contacts, testID }: Props) {
+  const colors = useColors();
   const t = useTranslate();
   return (
     <MainScaffold
@@ -35,7 +36,9 @@ export function AboutPage({ title, logo, presentation, contacts, testID }: Props
       body={
         <ScrollView testID={testID} contentContainerStyle={styles.column}>
           <Image source={assetImage(logo)} style={styles.logo} />
-          <AppText style={[styles.centred, styles.version]}>{Config.versionText}</AppText>
+          <AppText style={[styles.centred, styles.version, { color: colors.textFaint }]}>
+            {Config.versionText}
+          </AppText>
           <AppText style={[styles.centred, styles.presentation]}>
             {isolateFirstStrong(presentation)}
           </AppText>
@@ -70,7 +73,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', padding: 20 },
   logo: { width: 300, height: 300, maxWidth: '100%', alignSelf: 'center', resizeMode: 'contain' },
   centred: { alignSelf: 'stretch', textAlign: 'center' },
-  version: { marginTop: 30, fontSize: 14, color: TEXT_GREY },
+  version: { marginTop: 30, fontSize: 14 },
   presentation: { marginTop: 20, fontSize: 16 },
   heading: { marginTop: 20, fontSize: 18 },
 });

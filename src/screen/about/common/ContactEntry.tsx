@@ -4,6 +4,7 @@ import { isolateLtr } from '@/helper/bidiIsolate';
 import { Log } from '@/helper/Log';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { useColors } from '@/widget/useColors';
 
 const ICON_SIZE = 32;
 
@@ -18,6 +19,7 @@ type Props = {
 
 /** One way to reach the school or the developer: its icon and its address, which opens. */
 export function ContactEntry({ icon, text, link }: Props) {
+  const colors = useColors();
   const open = () => {
     Linking.openURL(link).catch((error: unknown) => {
       Log.debug(`contact not opened: ${String(error)}`);
@@ -26,7 +28,7 @@ export function ContactEntry({ icon, text, link }: Props) {
   return (
     <Pressable testID="contact-entry" accessibilityRole="link" onPress={open} style={styles.row}>
       <Image source={assetImage(icon)} style={styles.icon} />
-      <AppText style={styles.text}>{isolateLtr(text)}</AppText>
+      <AppText style={[styles.text, { color: colors.link }]}>{isolateLtr(text)}</AppText>
     </Pressable>
   );
 }
@@ -34,5 +36,5 @@ export function ContactEntry({ icon, text, link }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12, marginTop: 20 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  text: { fontSize: 15, color: '#1A237E', flexShrink: 1 },
+  text: { fontSize: 15, flexShrink: 1 },
 });

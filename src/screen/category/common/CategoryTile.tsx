@@ -3,11 +3,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { CategoryModel } from '@/model/CategoryModel';
-import { useTranslate } from '@/provider/AppModels';
+import { isRtl } from '@/lang/AppLanguage';
+import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
+import { mirrorStyle } from '@/widget/mirroredIcons';
 import { useUnseenCount } from '@/widget/useUnseenCount';
+import { useColors } from '@/widget/useColors';
 
 type Props = { category: CategoryModel; stdId: string };
 
@@ -16,8 +19,10 @@ const cssColor = (argb: number) =>
 
 /** One category of a student: icon, name, description and the unseen count. */
 export function CategoryTile({ category, stdId }: Props) {
+  const colors = useColors();
   const router = useRouter();
   const t = useTranslate();
+  const rtl = isRtl(useLocale());
   const count = useUnseenCount(
     () => OrvaDatabase.instance.getUnSeenMessageCountByCat(category.id, stdId),
     [category.id, stdId],
@@ -40,21 +45,29 @@ export function CategoryTile({ category, stdId }: Props) {
         count: String(count),
       })}
       onPress={open}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: colors.border, backgroundColor: colors.surface },
+        pressed && styles.pressed,
+      ]}
     >
       <View
         testID={`category-circle-${category.id}`}
         style={[styles.circle, { backgroundColor: cssColor(category.color) }]}
       >
-        <Image source={assetImage(category.icon)} style={styles.icon} resizeMode="contain" />
+        <Image
+          source={assetImage(category.icon)}
+          style={[styles.icon, mirrorStyle(category.icon, rtl)]}
+          resizeMode="contain"
+        />
       </View>
       {/* Each text ends in a space: the web's readers and checkers join the card's texts, and
           the card's label says them as separate words in this order. */}
       <AppText weight="bold" style={styles.name} numberOfLines={1}>
         {`${t(category.key)} `}
       </AppText>
-      <View style={styles.divider} />
-      <AppText style={styles.description} numberOfLines={3}>
+      <View style={[styles.divider, { backgroundColor: colors.rule }]} />
+      <AppText style={[styles.description, { color: colors.textSecondary }]} numberOfLines={3}>
         {`${t(category.description)} `}
       </AppText>
       {/* Top right in both reading directions. */}
@@ -74,8 +87,6 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#424242',
-    backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
@@ -91,9 +102,8 @@ const styles = StyleSheet.create({
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
     marginBottom: 10,
   },
-  description: { margin: 8, marginTop: 0, fontSize: 13, textAlign: 'center', color: '#424242' },
+  description: { margin: 8, marginTop: 0, fontSize: 13, textAlign: 'center' },
   badge: { position: 'absolute', top: 20, right: 10 },
 });

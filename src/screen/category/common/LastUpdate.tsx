@@ -6,6 +6,7 @@ import { Log } from '@/helper/Log';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { lastUpdates, type LastUpdateStore } from '@/provider/LastUpdateStore';
 import { AppText } from '@/widget/AppText';
+import { useColors } from '@/widget/useColors';
 
 // Often enough that "5 minutes ago" never lags a minute behind.
 const TICK_MS = 30_000;
@@ -18,6 +19,7 @@ type Props = {
 
 /** How fresh a student's messages are: the time since the last completed download. */
 export function LastUpdate({ stdId, store = lastUpdates }: Props) {
+  const colors = useColors();
   const t = useTranslate();
   const { languageCode } = useLocale();
   const [updatedAt, setUpdatedAt] = useState<number | null>(null);
@@ -53,12 +55,12 @@ export function LastUpdate({ stdId, store = lastUpdates }: Props) {
       ? t('Not updated yet')
       : t('Updated {time} ago', { time: timeSince(updatedAt, now, languageCode) });
   return (
-    <AppText testID="last-update" style={styles.line}>
+    <AppText testID="last-update" style={[styles.line, { color: colors.textMuted }]}>
       {text}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', color: '#616161', fontSize: 13, marginTop: 8 },
+  line: { textAlign: 'center', fontSize: 13, marginTop: 8 },
 });

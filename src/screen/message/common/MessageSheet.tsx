@@ -12,16 +12,23 @@ import {
 import { isolateLtr } from '@/helper/bidiIsolate';
 import type { MessageModel } from '@/model/MessageModel';
 import { openHistoryEntry } from '@/platform/historyEntry';
+import { share } from '@/platform/share';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
+import { RichText, useRichPieces } from '@/widget/RichText';
+import { ShareButton } from '@/widget/ShareButton';
+import { ToastHost } from '@/widget/ToastHost';
 import { useAppHiddenWhile } from '@/widget/useAppHiddenWhile';
+import { useColors } from '@/widget/useColors';
 import { readableColumn } from '@/widget/useColumns';
 import { useSafeInsets } from '@/widget/useSafeInsets';
-import { TEXT_GREY } from '@/widget/colors';
+import { useStudent } from '@/widget/useStudent';
 
-import { messageText, notesLine, sheetDate } from './messageTexts';
+import { notesParts, shareText, sheetDate } from './messageTexts';
 
 const SHEET_HEIGHT = 500;
+const FSI = '\u2068';
+const PDI = '\u2069';
 const CONTENT_SIDE = 20;
 const CONTENT_END = 24;
 // A drag further down than this, or a quick flick, closes the sheet.
@@ -41,7 +48,10 @@ type Props = {
  */
 export function MessageSheet({ message, visible, onClose }: Props) {
   const t = useTranslate();
-  const notes = notesLine(message, t);
+  const colors = useColors();
+  const notes = notesParts(message, t);
+  const notesPieces = useRichPieces(notes?.notes ?? '', { links: true });
+  const student = useStudent(message.std_id);
   const insets = useSafeInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const latestClose = useRef(onClose);
@@ -90,17 +100,20 @@ export function MessageSheet({ message, visible, onClose }: Props) {
     >
       <View style={styles.layer}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: colors.backdrop }]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={t('Close')}
         />
         <Animated.View
           testID="message-sheet"
-          style={[styles.sheet, { transform: [{ translateY: drag }] }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, transform: [{ translateY: drag }] },
+          ]}
         >
           <View style={styles.grip} {...grip.panHandlers}>
-            <View style={styles.handle} />
+            <View style={[styles.handle, { backgroundColor: colors.rule }]} />
           </View>
           {/* The end of a long message scrolls clear of the navigation bar. */}
           <ScrollView
@@ -113,21 +126,41 @@ export function MessageSheet({ message, visible, onClose }: Props) {
               },
             ]}
           >
-            <AppText testID="message-text" ownDirection selectable style={styles.text}>
-              {messageText(message)}
-            </AppText>
+            <RichText
+              testID="message-text"
+              text={message.message ?? ''}
+              links
+              ownDirection
+              selectable
+              style={styles.text}
+            />
             <View style={styles.gap} />
             {notes !== null ? (
-              <AppText selectable style={styles.notes}>
-                {notes}
+              // The notes keep their own direction inside the line, which follows the interface.
+              <AppText
+                testID="message-notes"
+                selectable
+                style={[styles.notes, { color: colors.textSecondary }]}
+              >
+                {notes.label}
+                {notes.notes ? FSI : null}
+                {notesPieces}
+                {notes.notes ? PDI : null}
               </AppText>
             ) : null}
             <View style={styles.gap} />
-            <AppText testID="message-date" style={styles.date}>
-              {isolateLtr(sheetDate(message.entry_date))}
-            </AppText>
+            <View style={styles.footer}>
+              <AppText testID="message-date" style={[styles.date, { color: colors.textFaint }]}>
+                {isolateLtr(sheetDate(message.entry_date))}
+              </AppText>
+              <ShareButton
+                onShare={() => share.text(shareText(message, student?.stdName ?? '', t))}
+              />
+            </View>
           </ScrollView>
         </Animated.View>
+        {/* "Copied" shows above the sheet, not under it. */}
+        <ToastHost />
       </View>
     </Modal>
   );
@@ -136,28 +169,34 @@ export function MessageSheet({ message, visible, onClose }: Props) {
 const NAME_LENGTH = 80;
 
 function sheetName(message: MessageModel): string {
-  const text = messageText(message).trim();
+  const text = (message.message ?? '').trim();
   if (!text) return sheetDate(message.entry_date);
   return text.length > NAME_LENGTH ? `${text.slice(0, NAME_LENGTH)}…` : text;
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     ...readableColumn,
     height: SHEET_HEIGHT,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     overflow: 'hidden',
   },
   grip: { height: 28, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 40, height: 4, borderRadius: 2 },
   content: { alignItems: 'flex-start' },
   text: { fontSize: 16, alignSelf: 'stretch' },
-  notes: { fontSize: 14, color: '#424242', alignSelf: 'stretch' },
-  date: { fontSize: 13, color: TEXT_GREY },
+  notes: { fontSize: 14, alignSelf: 'stretch' },
+  footer: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  date: { fontSize: 13 },
   gap: { height: 10 },
 });

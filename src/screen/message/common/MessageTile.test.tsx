@@ -1,6 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Modal } from 'react-native';
+import { Linking, Modal } from 'react-native';
+
+import { Helper, TOAST_GREEN } from '@/helper/Helper';
+import { searchWords } from '@/helper/normalizeArabic';
+import { toastCenter } from '@/helper/toastCenter';
+import { StudentModel } from '@/model/StudentModel';
+import { share } from '@/platform/share';
 
 import { message } from '../../../../testing/messages';
 import { renderWithApp } from '../../../../testing/renderWithApp';
@@ -8,6 +14,7 @@ import { renderWithApp } from '../../../../testing/renderWithApp';
 import { MessageTile } from './MessageTile';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { text: jest.fn(), picture: jest.fn() } }));
 
 const LRI = '\u2066';
 const FSI = '\u2068';
@@ -34,21 +41,51 @@ describe('MessageTile', () => {
     [6, true],
   ])('category %p shows the notes line on the card and in the sheet: %p', async (catId, shown) => {
     const opened = await openSheet({ cat_id: catId, notes: 'Bring the atlas' });
-    const line = `Notes : ${FSI}Bring the atlas${PDI}`;
-    expect(within(card()).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
-    expect(within(opened).queryAllByText(line)).toHaveLength(shown ? 1 : 0);
+    const onCard = within(card()).queryAllByTestId('message-notes');
+    const inSheet = within(opened).queryAllByTestId('message-notes');
+    expect(onCard).toHaveLength(shown ? 1 : 0);
+    expect(inSheet).toHaveLength(shown ? 1 : 0);
+    if (!shown) return;
+    expect(onCard[0]).toHaveTextContent('Notes : Bring the atlas', { exact: true });
+    expect(inSheet[0]).toHaveTextContent(`Notes : ${FSI}Bring the atlas${PDI}`, { exact: true });
   });
 
-  it.each<[string | null, string, 'ar' | 'en']>([
-    [null, `Notes : ${FSI}None${PDI}`, 'en'],
-    [null, `ملاحظات : ${FSI}لا يوجد${PDI}`, 'ar'],
-    ['التسليم 2026-11-29', `Notes : ${FSI}التسليم ${LRI}2026-11-29${PDI}${PDI}`, 'en'],
-    ['', 'Notes : ', 'en'],
-  ])('notes %p read %p', async (notes, line, language) => {
-    const opened = await openSheet({ cat_id: 4, notes }, language);
-    expect(within(card()).getByText(line)).toBeTruthy();
-    expect(within(opened).getByText(line)).toBeTruthy();
-  });
+  it.each<[string | null, string, string, 'ar' | 'en']>([
+    [null, 'Notes : None', `Notes : ${FSI}None${PDI}`, 'en'],
+    [null, 'ملاحظات : لا يوجد', `ملاحظات : ${FSI}لا يوجد${PDI}`, 'ar'],
+    [
+      'التسليم 2026-11-29',
+      `Notes : التسليم ${LRI}2026-11-29${PDI}`,
+      `Notes : ${FSI}التسليم ${LRI}2026-11-29${PDI}${PDI}`,
+      'en',
+    ],
+    ['', 'Notes :', 'Notes :', 'en'],
+  ])(
+    'notes %p read %p on the card and %p in the sheet',
+    async (notes, onCard, inSheet, language) => {
+      const opened = await openSheet({ cat_id: 4, notes }, language);
+      expect(within(card()).getByTestId('message-notes')).toHaveTextContent(onCard, {
+        exact: true,
+      });
+      expect(within(opened).getByTestId('message-notes')).toHaveTextContent(inSheet, {
+        exact: true,
+      });
+    },
+  );
+
+  it.each<[string, string, 'ar' | 'en', 'rtl' | 'ltr']>([
+    ['English notes in Arabic', 'Light refreshments will be served in the main hall.', 'ar', 'ltr'],
+    ['Arabic notes in English', 'سيتم تقديم المرطبات في القاعة الرئيسية بعد الحفل.', 'en', 'rtl'],
+    ['notes in the interface language', 'Bring the atlas and a ruler.', 'en', 'ltr'],
+  ])(
+    '%s run in their own direction on one line, cut at their own end',
+    async (_, notes, language, direction) => {
+      await renderWithApp(<MessageTile message={message({ cat_id: 5, notes })} />, { language });
+      const text = within(card()).getByText(notes);
+      expect(text.props.numberOfLines).toBe(1);
+      expect(text).toHaveStyle({ direction, writingDirection: direction });
+    },
+  );
 
   it('shows the converted date on the card and the stored one in the sheet, both isolated', async () => {
     const opened = await openSheet({ entry_date: '2026-11-27 08:05:09' }, 'ar');
@@ -121,8 +158,12 @@ describe('MessageTile', () => {
 
   it('a text message without text shows an empty first line', async () => {
     const opened = await openSheet({ message: null, cat_id: 5, notes: 'Sports day' });
-    expect(within(card()).getByText(`Notes : ${FSI}Sports day${PDI}`)).toBeTruthy();
-    expect(within(opened).getByText(`Notes : ${FSI}Sports day${PDI}`)).toBeTruthy();
+    expect(within(card()).getByTestId('message-text')).toHaveTextContent('', { exact: true });
+    expect(within(card()).getByTestId('message-notes')).toHaveTextContent('Notes : Sports day');
+    expect(within(opened).getByTestId('message-text')).toHaveTextContent('', { exact: true });
+    expect(within(opened).getByTestId('message-notes')).toHaveTextContent(
+      `Notes : ${FSI}Sports day${PDI}`,
+    );
   });
 
   it.each([0, 2, null])('is_file %p gives a text card', async (isFile) => {
@@ -159,7 +200,7 @@ describe('MessageTile', () => {
       expect(screen.getByTestId('cached-image').props.source).toEqual([{ uri: ADDRESS }]);
       expect(screen.getByTestId('cached-image').props.contentFit).toBe('cover');
       expect(screen.queryByText(ADDRESS)).toBeNull();
-      expect(within(card()).getByText(`Notes : ${FSI}Fair${PDI}`)).toBeTruthy();
+      expect(within(card()).getByTestId('message-notes')).toHaveTextContent('Notes : Fair');
       expect(within(card()).getByText(`${LRI}27-11-2026${PDI}`)).toBeTruthy();
       fireEvent.press(card());
       expect(router.push).toHaveBeenCalledWith({ pathname: '/image', params: { url: ADDRESS } });
@@ -174,5 +215,163 @@ describe('MessageTile', () => {
         expect(screen.queryByTestId('cached-image')).toBeNull();
       },
     );
+  });
+
+  describe('new on this visit', () => {
+    it.each<['ar' | 'en', string]>([
+      ['ar', 'جديد'],
+      ['en', 'New'],
+    ])('a new text card says so in %p', async (language, text) => {
+      await renderWithApp(<MessageTile message={message({ message: 'Hello' })} isNew />, {
+        language,
+      });
+      expect(within(card()).getByTestId('message-new')).toHaveTextContent(text);
+    });
+
+    it('a new picture card says so too', async () => {
+      await renderWithApp(
+        <MessageTile
+          message={message({ is_file: 1, message: 'https://school.example/7.jpg' })}
+          isNew
+        />,
+      );
+      expect(within(card()).getByTestId('message-new')).toBeTruthy();
+    });
+
+    it('a card seen before has no marker', async () => {
+      await renderWithApp(<MessageTile message={message({ message: 'Hello' })} />);
+      expect(screen.queryByTestId('message-new')).toBeNull();
+    });
+  });
+
+  describe('found words', () => {
+    const marked = () => screen.queryAllByTestId('search-match').map((span) => span.props.children);
+
+    it('marks the words of the search in the original spelling, text and notes', async () => {
+      await renderWithApp(
+        <MessageTile
+          message={message({ cat_id: 4, message: 'وصل أحمد اليوم', notes: 'كتاب أحمدَ' })}
+          highlight={searchWords('احمد')}
+        />,
+      );
+      expect(marked()).toEqual(['أحمد', 'أحمدَ']);
+      expect(within(card()).getByTestId('message-text')).toHaveTextContent('وصل أحمد اليوم');
+    });
+
+    it('marks nothing without a search, nor where nothing matches', async () => {
+      await renderWithApp(
+        <MessageTile
+          message={message({ message: 'Exam on Sunday' })}
+          highlight={searchWords('trip')}
+        />,
+      );
+      expect(marked()).toEqual([]);
+      expect(within(card()).getByText('Exam on Sunday')).toBeTruthy();
+    });
+  });
+
+  describe('contacts in the sheet', () => {
+    beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));
+    afterEach(() => jest.restoreAllMocks());
+
+    const contacts = (place: ReturnType<typeof sheet>) =>
+      within(place)
+        .queryAllByTestId('message-contact')
+        .map((link) => link.props.children);
+
+    it.each<[string, string, 'ar' | 'en', string[], string]>([
+      [
+        'a phone in Arabic',
+        'للاستفسار اتصلوا على +966 50 123 4567 شكراً',
+        'ar',
+        [`${LRI}+966 50 123 4567${PDI}`],
+        'tel:+966501234567',
+      ],
+      [
+        'a phone in English',
+        'Call the office on 050-123-4567.',
+        'en',
+        [`${LRI}050-123-4567${PDI}`],
+        'tel:0501234567',
+      ],
+      [
+        'an e-mail address in Arabic',
+        'راسلونا على office@school.example',
+        'ar',
+        [`${LRI}office@school.example${PDI}`],
+        'mailto:office@school.example',
+      ],
+      [
+        'a link in English',
+        'The form is at https://school.example/form.',
+        'en',
+        [`${LRI}https://school.example/form${PDI}`],
+        'https://school.example/form',
+      ],
+    ])('%s opens the right app', async (_, text, language, shown, href) => {
+      const opened = await openSheet({ message: text }, language);
+      expect(contacts(opened)).toEqual(shown);
+      fireEvent.press(within(opened).getByTestId('message-contact'));
+      expect(Linking.openURL).toHaveBeenCalledWith(href);
+    });
+
+    it('finds contacts in the notes too', async () => {
+      const opened = await openSheet({ cat_id: 6, notes: 'الهاتف 0501234567' }, 'ar');
+      expect(contacts(opened)).toEqual([`${LRI}0501234567${PDI}`]);
+    });
+
+    it.each([
+      'javascript:alert(document.cookie)',
+      'file:///data/data/app/databases/orva.db',
+      'الاختبار يوم 2024-05-14 الساعة 08:30',
+    ])('leaves %p as text', async (text) => {
+      const opened = await openSheet({ message: text });
+      expect(contacts(opened)).toEqual([]);
+      expect(within(opened).queryByRole('link')).toBeNull();
+    });
+
+    it('keeps the card itself one button, without links', async () => {
+      await renderWithApp(<MessageTile message={message({ message: 'Call 0501234567' })} />);
+      expect(within(card()).queryAllByTestId('message-contact')).toEqual([]);
+    });
+  });
+
+  describe('sharing from the sheet', () => {
+    const fakeShare = jest.mocked(share);
+
+    beforeEach(() => {
+      jest
+        .spyOn(Helper, 'getStudents')
+        .mockResolvedValue([StudentModel.fromServer({ std_id: 7, std_name: 'Sara Ali' })]);
+    });
+    afterEach(() => {
+      act(() => toastCenter.hide());
+      jest.restoreAllMocks();
+    });
+
+    it('passes on the text, the notes, the child, the category and the date', async () => {
+      fakeShare.text.mockResolvedValue('shared');
+      const opened = await openSheet({
+        cat_id: 4,
+        message: 'Read chapter 3',
+        notes: 'Due Sunday',
+        entry_date: '2026-11-27 08:05:09',
+      });
+      await waitFor(() => expect(Helper.getStudents).toHaveBeenCalled());
+      fireEvent.press(within(opened).getByTestId('share-action'));
+      await waitFor(() => expect(fakeShare.text).toHaveBeenCalledTimes(1));
+      expect(fakeShare.text).toHaveBeenCalledWith(
+        `Read chapter 3\n\nNotes : Due Sunday\n\n${FSI}Sara Ali${PDI} · Homework · ${LRI}2026-11-27 08:05:09${PDI}`,
+      );
+      expect(screen.queryByTestId('toast')).toBeNull();
+    });
+
+    it('says "Copied" in green where the text went to the clipboard', async () => {
+      fakeShare.text.mockResolvedValue('copied');
+      const opened = await openSheet({ message: 'Read chapter 3' }, 'ar');
+      fireEvent.press(within(opened).getByTestId('share-action'));
+      await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('تم النسخ'));
+      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: TOAST_GREEN });
+    });
   });
 });

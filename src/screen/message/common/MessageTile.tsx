@@ -2,29 +2,68 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isolateLtr } from '@/helper/bidiIsolate';
+import { isolateFirstStrong, isolateLtr } from '@/helper/bidiIsolate';
 import { FLAG_ON } from '@/helper/jsonText';
 import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
-import { TEXT_GREY } from '@/widget/colors';
+import { RichText } from '@/widget/RichText';
+import { useColors } from '@/widget/useColors';
 
 import { MessageSheet } from './MessageSheet';
-import { cardDate, messageText, notesLine } from './messageTexts';
+import { cardDate, notesParts } from './messageTexts';
+import { NewMarker } from './NewMarker';
 
-type Props = { message: MessageModel };
+type Props = {
+  message: MessageModel;
+  /** The message was unseen when its list was opened. */
+  isNew?: boolean;
+  /** Search words in compared form, marked where they stand in the text and the notes. */
+  highlight?: readonly string[];
+};
 
 /**
  * One message of the list: an image card that opens the full-screen picture, or a text card
  * with the first line of the text that opens the whole message in a sheet. Both show the date
  * and, for the categories that have them, the notes.
  */
-export function MessageTile({ message }: Props) {
+export function MessageTile({ message, isNew = false, highlight }: Props) {
   const t = useTranslate();
+  const colors = useColors();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const notes = notesLine(message, t);
+  const notes = notesParts(message, t);
   const date = isolateLtr(cardDate(message.entry_date));
+  const card = [styles.card, { backgroundColor: colors.surface }];
+  const dateRow = (
+    <View style={styles.dateRow}>
+      <AppText
+        testID="message-date"
+        numberOfLines={1}
+        style={[styles.date, { color: colors.textFaint }]}
+      >
+        {date}
+      </AppText>
+      {isNew ? <NewMarker /> : null}
+    </View>
+  );
+  // The label follows the interface; the notes run in their own direction beside it, so a
+  // note in the other language is cut at its own end, not at its start.
+  const notesRow = (lines: number) =>
+    notes !== null ? (
+      <View testID="message-notes" style={styles.notesRow}>
+        <AppText style={[styles.notes, styles.notesLabel, { color: colors.textSecondary }]}>
+          {notes.label}
+        </AppText>
+        <RichText
+          text={notes.notes}
+          ownDirection
+          highlight={highlight}
+          numberOfLines={lines}
+          style={[styles.notes, styles.notesText, { color: colors.textSecondary }]}
+        />
+      </View>
+    ) : null;
 
   if (message.is_file === FLAG_ON) {
     const openImage = () =>
@@ -38,24 +77,21 @@ export function MessageTile({ message }: Props) {
         // picture is.
         accessibilityLabel={
           notes !== null
-            ? t('Picture Message With Notes Label', { notes, date })
+            ? t('Picture Message With Notes Label', {
+                notes: `${notes.label}${isolateFirstStrong(notes.notes)}`,
+                date,
+              })
             : t('Picture Message Label', { date })
         }
         onPress={openImage}
-        style={[styles.card, styles.imageCard]}
+        style={[card, styles.imageCard]}
       >
         <CachedImage url={message.message} height={250} fit="cover" />
         <View style={styles.below}>
           <View style={styles.gap} />
-          {notes !== null ? (
-            <AppText numberOfLines={2} style={styles.notes}>
-              {notes}
-            </AppText>
-          ) : null}
+          {notesRow(2)}
           <View style={styles.gap} />
-          <AppText testID="message-date" numberOfLines={1} style={styles.date}>
-            {date}
-          </AppText>
+          {dateRow}
         </View>
       </Pressable>
     );
@@ -68,25 +104,22 @@ export function MessageTile({ message }: Props) {
         testID="message-tile"
         accessibilityRole="button"
         onPress={_showMessageBottomSheet}
-        style={[styles.card, styles.textCard]}
+        style={[card, styles.textCard]}
       >
         <View style={styles.line}>
-          <AppText testID="message-text" ownDirection numberOfLines={1} style={styles.text}>
-            {messageText(message)}
-          </AppText>
+          <RichText
+            testID="message-text"
+            text={message.message ?? ''}
+            ownDirection
+            highlight={highlight}
+            numberOfLines={1}
+            style={styles.text}
+          />
         </View>
         <View style={styles.gap} />
-        {notes !== null ? (
-          <View style={styles.line}>
-            <AppText numberOfLines={1} style={styles.notes}>
-              {notes}
-            </AppText>
-          </View>
-        ) : null}
+        {notes !== null ? <View style={styles.line}>{notesRow(1)}</View> : null}
         <View style={styles.gap} />
-        <AppText testID="message-date" numberOfLines={1} style={styles.date}>
-          {date}
-        </AppText>
+        {dateRow}
       </Pressable>
       {sheetOpen ? (
         <MessageSheet message={message} visible onClose={() => setSheetOpen(false)} />
@@ -100,7 +133,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 5,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
     overflow: 'hidden',
     alignItems: 'flex-start',
     elevation: 2,
@@ -121,7 +153,13 @@ const styles = StyleSheet.create({
   // The text and the notes share what the gaps and the date leave of the card.
   line: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   text: { fontSize: 15, lineHeight: 22 },
-  notes: { fontSize: 14, lineHeight: 22, color: '#424242', alignSelf: 'stretch' },
-  date: { fontSize: 12, lineHeight: 20, color: TEXT_GREY },
+  notesRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
+  notes: { fontSize: 14, lineHeight: 22 },
+  // Whole, however long the notes: they give way instead.
+  notesLabel: { flexShrink: 0 },
+  // Beside the label, not stretched: an Arabic note in English stands next to "Notes :".
+  notesText: { flexShrink: 1 },
+  dateRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', columnGap: 8 },
+  date: { fontSize: 12, lineHeight: 20 },
   gap: { height: 10 },
 });

@@ -1,5 +1,6 @@
-import { isolateFirstStrong, isolateNumbers } from '@/helper/bidiIsolate';
+import { isolateFirstStrong, isolateLtr } from '@/helper/bidiIsolate';
 import { Helper } from '@/helper/Helper';
+import { CategoryModel } from '@/model/CategoryModel';
 import type { MessageModel } from '@/model/MessageModel';
 
 // Homework, advertisement and administration messages carry notes worth showing.
@@ -21,20 +22,32 @@ export function sheetDate(entryDate: string | null): string {
   return entryDate !== null && cardDate(entryDate) ? entryDate : '';
 }
 
-/**
- * "Notes : …" for the categories that show notes, null for the others. The line follows the
- * interface; the notes themselves keep the direction of their own language inside it.
- */
-export function notesLine(
+/** The notes' label and their text, "Empty" when absent; null for categories without notes. */
+export function notesParts(
   message: MessageModel,
   translate: (key: string) => string,
-): string | null {
+): { label: string; notes: string } | null {
   if (!CATEGORIES_WITH_NOTES.includes(message.cat_id)) return null;
-  const notes = message.notes === null ? translate('Empty') : isolateNumbers(message.notes);
-  return `${translate('Notes')} : ${isolateFirstStrong(notes)}`;
+  return { label: `${translate('Notes')} : `, notes: message.notes ?? translate('Empty') };
 }
 
-/** A message's own text as shown: empty when absent, its dates and numbers kept in order. */
-export function messageText(message: MessageModel): string {
-  return isolateNumbers(message.message ?? '');
+/**
+ * What sharing a text message passes on: the text, then whose message it is, its category and
+ * its date, so that the grandparent who receives it knows what it is about.
+ */
+export function shareText(
+  message: MessageModel,
+  studentName: string,
+  translate: (key: string, values?: Record<string, string>) => string,
+): string {
+  const category = CategoryModel.CATEGORY_LIST.find((c) => c.id === message.cat_id);
+  const footer = translate('Message Share Footer', {
+    // The receiving app lays the line out by its first letter: the name and the date keep theirs.
+    name: isolateFirstStrong(studentName),
+    category: category ? translate(category.key) : '',
+    date: isolateLtr(sheetDate(message.entry_date)),
+  });
+  const parts = notesParts(message, translate);
+  const notes = parts && message.notes ? `${parts.label}${message.notes}` : '';
+  return [message.message ?? '', notes, footer].filter((part) => part !== '').join('\n\n');
 }

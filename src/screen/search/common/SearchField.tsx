@@ -4,18 +4,22 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
-import { HINT_GREY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 
 type Props = { value: string; onChangeText: (text: string) => void };
 
 /** The query field at the top of the search screen, focused when the screen opens. */
 export function SearchField({ value, onChangeText }: Props) {
+  const colors = useColors();
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   const hint = t('Search Messages');
   return (
-    <View style={styles.field}>
-      <Image source={assetImage('assets/icons/ic_search.png')} style={styles.icon} />
+    <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+      <Image
+        source={assetImage('assets/icons/ic_search.png')}
+        style={[styles.icon, { tintColor: colors.textMuted }]}
+      />
       <TextInput
         testID="search-input"
         value={value}
@@ -26,11 +30,12 @@ export function SearchField({ value, onChangeText }: Props) {
         returnKeyType="search"
         inputMode="search"
         placeholder={hint}
-        placeholderTextColor={HINT_GREY}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={hint}
         allowFontScaling={false}
         style={[
           styles.input,
+          { color: colors.text },
           { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
         ]}
       />
@@ -45,13 +50,11 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#616161',
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
     columnGap: 8,
   },
   // The bar's white symbol, tinted to stand on the white field.
-  icon: { width: 20, height: 20, tintColor: '#616161' },
+  icon: { width: 20, height: 20 },
   input: {
     flex: 1,
     minHeight: 48,
@@ -59,7 +62,6 @@ const styles = StyleSheet.create({
     // Keeps the first letter clear of the browser's focus ring.
     paddingHorizontal: 4,
     fontSize: 15,
-    color: '#000000',
     fontFamily: FONT_REGULAR,
   },
 });

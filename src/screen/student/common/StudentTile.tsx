@@ -9,6 +9,7 @@ import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { useUnseenCount } from '@/widget/useUnseenCount';
+import { useColors } from '@/widget/useColors';
 
 type Props = { student: StudentModel };
 
@@ -17,6 +18,7 @@ const isolate = (text: string | null) => (text ? `\u2068${text}\u2069` : '');
 
 /** One student's card: name, class and section, and the unseen count of all categories. */
 export function StudentTile({ student }: Props) {
+  const colors = useColors();
   const router = useRouter();
   const t = useTranslate();
   const arabic = Helper.getLang(useLocale()) === '2';
@@ -34,11 +36,15 @@ export function StudentTile({ student }: Props) {
       accessibilityRole="button"
       accessibilityLabel={t('Unread Card Label', { name: who, count: String(count) })}
       onPress={() => router.push({ pathname: '/category', params: { stdId: student.id } })}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: colors.border, backgroundColor: colors.raised },
+        pressed && styles.pressed,
+      ]}
     >
       <Image
         source={assetImage('assets/icons/ic_person.png')}
-        style={styles.person}
+        style={[styles.person, { tintColor: colors.primaryOnPage }]}
         resizeMode="contain"
       />
       <AppText weight="bold" style={styles.line} numberOfLines={2}>
@@ -71,11 +77,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#424242',
-    backgroundColor: '#EEEEEE',
   },
   pressed: { opacity: 0.7 },
-  person: { width: 48, height: 48, tintColor: '#3F51B5', marginBottom: 4 },
+  person: { width: 48, height: 48, marginBottom: 4 },
   // An absent class or section still takes its line, so the cards line up.
   line: { fontSize: 14, lineHeight: LINE, minHeight: LINE, textAlign: 'center' },
   badge: { position: 'absolute', top: 20 },
