@@ -8,6 +8,9 @@ import {
   openChildCategories,
   settledBox,
   startJourney,
+  until,
+  untilPictureLoaded,
+  WAIT_MS,
   type Journey,
 } from './support/journey';
 
@@ -80,10 +83,22 @@ describe('reading messages', () => {
     const imagePage = byTestId(page, 'image-page');
     await imagePage.waitFor();
     await settledBox(imagePage);
+    const shown = imagePage.locator('[data-testid="cached-image"] img');
+    await untilPictureLoaded(shown);
+    const fitted = await settledBox(shown);
     await journey.screenshot('16-image-fitted');
     const box = (await imagePage.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(500);
+    await until(
+      page,
+      'the picture to grow on the double click',
+      (width) =>
+        (document
+          .querySelector('[data-testid="image-page"] [data-testid="cached-image"] img')
+          ?.getBoundingClientRect().width ?? 0) > width,
+      fitted.width,
+    );
+    await settledBox(shown);
     await journey.screenshot('17-image-zoomed');
 
     const [download] = await Promise.all([
@@ -113,7 +128,7 @@ describe('reading messages', () => {
     const { page } = journey;
     await page.evaluate((code) => localStorage.setItem('language_code', code), language);
     await page.goto(`${journey.web.url}/${screen}`);
-    await byTestId(page, screen).waitFor({ timeout: 15_000 });
+    await byTestId(page, screen).waitFor({ timeout: WAIT_MS });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     await journey.screenshot(`18-${screen}-${language}`);
   });
