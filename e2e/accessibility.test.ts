@@ -96,7 +96,9 @@ describe.each([
     // The downloads of the login land first: the badge then counts every unseen message the
     // school holds for the child, outside the categories already opened.
     const unseen = () =>
-      schoolMessageCount(journey.schoolDbFile, student.id, opened.get(String(student.id)));
+      schoolMessageCount(journey.schoolDbFile, student.id, {
+        opened: opened.get(String(student.id)),
+      });
     const before = unseen();
     await untilBadgeShows(page, badgeId, before);
     addMessageToFile(journey.schoolDbFile, {

@@ -10,8 +10,10 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  untilBadgeShows,
   type Journey,
 } from './support/journey';
+import { schoolMessageCount } from './support/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const [layan, , sara] = parent.students;
@@ -119,24 +121,16 @@ function pictureShown(picture: Locator): Promise<{ drawn: boolean; inline: boole
 
 /**
  * Opens the category once the added messages are in the store: a download stores its messages
- * one by one, so a list opened while it runs may miss the newest; it is opened again then.
+ * one by one, so a list opened while it runs may miss the newest. The category's badge counts
+ * them all once they are stored.
  */
 async function openWithAdded(page: Page, categoryId: string) {
-  for (let attempt = 1; ; attempt += 1) {
-    await byTestId(page, `category-tile-${categoryId}`).click();
-    // Cards, or "No Messages" while nothing of the category has arrived yet.
-    await page
-      .locator('[data-testid="message-tile"]:visible, [data-testid="empty-list"]:visible')
-      .first()
-      .waitFor();
-    const shown = await Promise.all(
-      ['museum', 'موعد الاختبار'].map((part) => messageText(page, part).count()),
-    );
-    if (shown.every((count) => count > 0)) return;
-    if (attempt === 10) throw new Error('the added messages never reached the list');
-    await backTo(page, `category-tile-${categoryId}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const unseen = schoolMessageCount(journey.schoolDbFile, layan.id, {
+    category: Number(categoryId),
+  });
+  await untilBadgeShows(page, `category-badge-${categoryId}`, unseen);
+  await byTestId(page, `category-tile-${categoryId}`).click();
+  for (const part of ['museum', 'موعد الاختبار']) await messageText(page, part).first().waitFor();
 }
 
 async function switchLanguageFromDrawer(page: Page) {
