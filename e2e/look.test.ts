@@ -10,6 +10,7 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  until,
   untilBadgeShows,
   type Journey,
 } from './support/journey';
@@ -139,8 +140,11 @@ async function switchLanguageFromDrawer(page: Page) {
   await byTestId(page, 'drawer-item-7').click();
   await byTestId(page, 'drawer').waitFor({ state: 'detached' });
   // The drawer's shade fades out after the drawer has gone; a screenshot waits for it.
-  await page.waitForFunction(
+  await until(
+    page,
+    "the drawer's shade to fade out",
     () => !document.getAnimations().some((animation) => animation instanceof CSSTransition),
+    null,
   );
 }
 
@@ -207,10 +211,14 @@ describe('what a guardian sees', () => {
     await byTestId(page, `category-tile-${HOMEWORK}`).click();
     const broken = byTestId(page, 'image-error').first();
     await broken.waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="image-error"] img')).some(
-        (image) => (image as HTMLImageElement).naturalWidth > 0,
-      ),
+    await until(
+      page,
+      'the broken-image symbol to be drawn',
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="image-error"] img')).some(
+          (image) => (image as HTMLImageElement).naturalWidth > 0,
+        ),
+      null,
     );
     expect(await pictureShown(broken)).toEqual({ drawn: true, inline: true });
     await journey.screenshot('look-broken-image-en');
@@ -221,10 +229,13 @@ describe('what a guardian sees', () => {
     await offline.waitFor({ timeout: 20_000 });
     await expect(offline.getByText('No Internet Connection').isVisible()).resolves.toBe(true);
     const picture = byTestId(page, 'no-connection-picture');
-    await page.waitForFunction(
+    await until(
+      page,
+      'the no-connection picture to be drawn',
       () =>
         (document.querySelector('[data-testid="no-connection-picture"] img') as HTMLImageElement)
           ?.naturalWidth > 0,
+      null,
     );
     expect(await pictureShown(picture)).toEqual({ drawn: true, inline: true });
     // The text stands between the picture and the button.

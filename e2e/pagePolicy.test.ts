@@ -5,6 +5,7 @@ import {
   logIn,
   openLogin,
   startJourney,
+  until,
   untilBadgeCounts,
   type Journey,
 } from './support/journey';
@@ -55,10 +56,14 @@ describe('the app under its page policy', () => {
     await byTestId(page, 'category-tile-5').click();
     const picture = page.locator('[data-testid="message-tile"]:visible img').first();
     await picture.waitFor();
-    await page.waitForFunction(() =>
-      Array.from(
-        document.querySelectorAll<HTMLImageElement>('[data-testid="message-tile"] img'),
-      ).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/images/')),
+    await until(
+      page,
+      "a card's picture from the school server to load",
+      () =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid="message-tile"] img'),
+        ).some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/images/')),
+      null,
     );
     await picture.click();
     await byTestId(page, 'zoomable-image').waitFor();

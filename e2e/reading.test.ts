@@ -8,6 +8,7 @@ import {
   openChildCategories,
   settledBox,
   startJourney,
+  untilBadgeShows,
   until,
   untilPictureLoaded,
   WAIT_MS,
@@ -26,6 +27,9 @@ beforeAll(async () => {
 afterAll(() => journey.close());
 
 const tiles = (page: Page) => byTestId(page, 'message-tile');
+/** Whether the list holds at least so many cards (runs in the page). */
+const tilesAtLeast = (count: number) =>
+  document.querySelectorAll('[data-testid="message-tile"]').length >= count;
 
 /** Scrolls with the mouse wheel, as a person would, to the end of the list. */
 async function scrollToEnd(page: Page) {
@@ -41,20 +45,14 @@ describe('reading messages', () => {
     await tiles(page).first().waitFor();
     expect(await tiles(page).count()).toBe(10);
     await scrollToEnd(page);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="message-tile"]').length >= 20,
-    );
+    await until(page, 'a second page of cards', tilesAtLeast, 20);
     await scrollToEnd(page);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="message-tile"]').length >= 25,
-    );
+    await until(page, 'the third page of cards', tilesAtLeast, DEMO.busy.count);
     await journey.screenshot('13-messages-end');
     expect(await tiles(page).count()).toBe(DEMO.busy.count);
 
     await byTestId(page, 'back-button').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="category-badge-4"]')?.textContent === '0',
-    );
+    await untilBadgeShows(page, 'category-badge-4', 0);
     await journey.screenshot('14-badge-zero');
   });
 
