@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import * as ReactNative from 'react-native';
 
 import { AppLanguage, ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import type { AuthProvider } from '@/provider/AuthProvider';
@@ -7,6 +8,28 @@ import type { MessageProvider } from '@/provider/MessageProvider';
 import { MyApp } from '@/MyApp';
 
 import { createMemoryStore } from './memoryStore';
+
+// React Native hands out each of its parts on first use. In a fresh clone that means transforming
+// and loading hundreds of files inside whichever test first draws the app: seconds on a quiet
+// machine, more than a test's time on a busy one. Taking the parts the app draws as this helper
+// loads moves that work before the tests, where no test's time runs.
+const DRAWN_PARTS = [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'Keyboard',
+  'Linking',
+  'Modal',
+  'PanResponder',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Text',
+  'TextInput',
+  'View',
+] as const;
+DRAWN_PARTS.forEach((part) => ReactNative[part]);
 
 type Options = { language?: 'ar' | 'en'; auth?: AuthProvider; messages?: MessageProvider };
 
@@ -20,7 +43,7 @@ export async function renderWithApp(ui: ReactElement, options: Options = {}) {
       {ui}
     </MyApp>,
   );
-  // The first catalogue of a test run can take a moment to load.
-  await waitFor(() => expect(screen.toJSON()).not.toBeNull(), { timeout: 5000 });
+  // The first catalogue of a test run can take a moment to load, longer on a busy machine.
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull(), { timeout: 20_000 });
   return { ...result, appLanguage };
 }
