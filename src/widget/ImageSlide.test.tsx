@@ -6,6 +6,7 @@ import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { toastCenter } from '@/helper/toastCenter';
 import { gallery } from '@/platform/gallery';
 
+import { clockMovedOn } from '../../testing/clock';
 import { renderWithApp } from '../../testing/renderWithApp';
 
 import { ImageSlide } from './ImageSlide';
@@ -171,7 +172,7 @@ describe('ImageSlide', () => {
   it('saves the same picture twice under two names', async () => {
     await download();
     act(() => toastCenter.hide());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockMovedOn();
     fireEvent.press(screen.getByTestId('download-button'));
     await waitFor(() => expect(fake.saveImage).toHaveBeenCalledTimes(2));
     const [first, second] = fake.saveImage.mock.calls.map(([, , name]) => name);
