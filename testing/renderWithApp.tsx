@@ -1,35 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import * as ReactNative from 'react-native';
 
 import { AppLanguage, ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import type { AuthProvider } from '@/provider/AuthProvider';
 import type { MessageProvider } from '@/provider/MessageProvider';
 import { MyApp } from '@/MyApp';
 
+import './loadReactNative';
 import { createMemoryStore } from './memoryStore';
-
-// React Native hands out each of its parts on first use. In a fresh clone that means transforming
-// and loading hundreds of files inside whichever test first draws the app: seconds on a quiet
-// machine, more than a test's time on a busy one. Taking the parts the app draws as this helper
-// loads moves that work before the tests, where no test's time runs.
-const DRAWN_PARTS = [
-  'ActivityIndicator',
-  'Animated',
-  'FlatList',
-  'Image',
-  'Keyboard',
-  'Linking',
-  'Modal',
-  'PanResponder',
-  'Pressable',
-  'RefreshControl',
-  'ScrollView',
-  'Text',
-  'TextInput',
-  'View',
-] as const;
-DRAWN_PARTS.forEach((part) => ReactNative[part]);
 
 type Options = { language?: 'ar' | 'en'; auth?: AuthProvider; messages?: MessageProvider };
 
