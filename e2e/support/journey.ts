@@ -109,17 +109,21 @@ export async function settledBox(locator: Locator, timeout = WAIT_MS) {
   const moving = await locator.evaluate(
     (element, limit) =>
       new Promise<string | null>((resolve) => {
-        const giveUpAt = performance.now() + limit.timeout;
-        let last = '';
+        let last = 'no frame drawn';
         let still = 0;
+        // A page in the background draws no frames; the timer ends the wait all the same.
+        const timer = setTimeout(() => resolve(last), limit.timeout);
         const look = () => {
           const { x, y, width, height } = element.getBoundingClientRect();
           const box = `${x},${y} ${width}x${height}`;
           still = box === last ? still + 1 : 0;
           last = box;
-          if (still >= limit.frames) resolve(null);
-          else if (performance.now() > giveUpAt) resolve(box);
-          else requestAnimationFrame(look);
+          if (still < limit.frames) {
+            requestAnimationFrame(look);
+            return;
+          }
+          clearTimeout(timer);
+          resolve(null);
         };
         requestAnimationFrame(look);
       }),
@@ -175,18 +179,24 @@ export async function untilBadgeCounts(page: Page, testId: string): Promise<void
   );
 }
 
-/** Waits until a visible badge of this test id shows exactly `count`. */
+/** Waits until a visible badge of this test id shows exactly `count`; if not, says what it shows. */
 export async function untilBadgeShows(page: Page, testId: string, count: number): Promise<void> {
-  await until(
-    page,
-    `${testId} to show ${count}`,
-    (wanted) =>
-      Array.from(document.querySelectorAll(`[data-testid="${wanted.id}"]`)).some(
-        (badge) =>
-          (badge as HTMLElement).offsetParent !== null && badge.textContent === wanted.count,
-      ),
-    { id: testId, count: String(count) },
-  );
+  try {
+    await until(
+      page,
+      `${testId} to show ${count}`,
+      (wanted) =>
+        Array.from(document.querySelectorAll(`[data-testid="${wanted.id}"]`)).some(
+          (badge) =>
+            (badge as HTMLElement).offsetParent !== null && badge.textContent === wanted.count,
+        ),
+      { id: testId, count: String(count) },
+    );
+  } catch (error) {
+    const shown = await page.locator(`[data-testid="${testId}"]`).allTextContents();
+    const gaveUp = error instanceof Error ? error.message : String(error);
+    throw new Error(`${gaveUp}; it shows ${JSON.stringify(shown)}`);
+  }
 }
 
 /** Opens the app and waits through the splash for the login form. */
