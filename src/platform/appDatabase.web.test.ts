@@ -107,10 +107,11 @@ describe('a page whose previous page still holds the files', () => {
   afterAll(() => Reflect.deleteProperty(globalThis, 'navigator'));
 
   it('starts the engine only once they are free, however long that takes', async () => {
-    heldUntil = Date.now() + 20_000;
+    heldUntil = Date.now() + 40_000;
     const store = new OrvaDatabase(openAppDatabase, temp.file('late.db'));
     const opened = store.claim();
-    await jest.advanceTimersByTimeAsync(19_000);
+    await jest.advanceTimersByTimeAsync(39_000);
+    expect(store.status.getSnapshot()).toBe('ready');
     expect(engineStarts).not.toHaveBeenCalled();
     await settle(opened, 5_000);
     expect(engineStarts).toHaveBeenCalledTimes(1);

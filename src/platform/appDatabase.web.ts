@@ -10,10 +10,11 @@ import type { SqlOpener } from './sqlDatabase';
 const FILES_FOLDER = 'expo-sqlite';
 // A page on its way out can keep the files for many seconds on a busy machine. Starting the
 // engine before they are free would fail it for the rest of this page's life, so the page asks
-// again and again, and gives up (to "Try again", which waits anew) only after a long while.
+// again and again; an opening that gives up is tried again by the store, and only after all of
+// its tries does the guardian see "Try again", which waits anew.
 const PAUSES_MS = [50, 100, 200, 400, 800, 1600];
 const LONGEST_PAUSE_MS = 2000;
-const FILES_WAIT_LIMIT_MS = 60_000;
+const FILES_WAIT_LIMIT_MS = 15_000;
 // Every page the browser's engine reads or writes is a call out of its WebAssembly into the
 // file layer, which costs far more than the copying: larger pages make a download's insertion
 // several times faster. SQLite takes it only for a file that has nothing written yet, so a
