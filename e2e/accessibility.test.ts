@@ -13,8 +13,11 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  untilBadgeShows,
+  untilPictureLoaded,
   type Journey,
 } from './support/journey';
+import { schoolMessageCount } from './support/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const student = parent.students[0];
@@ -42,6 +45,10 @@ const insideDrawer = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
 
 let journey: Journey;
+// The categories this journey has opened, per student: opening one marks its messages seen.
+const opened = new Map<string, number[]>();
+const open = (studentId: string | number, catId: number) =>
+  opened.set(String(studentId), [...(opened.get(String(studentId)) ?? []), catId]);
 
 beforeAll(async () => {
   journey = await startJourney();
@@ -102,15 +109,15 @@ describe.each([
 
     it('see a message added on the server in the badges after Refresh, without a reload', async () => {
       const { page } = journey;
-      const badge = byTestId(page, `student-badge-${student.id}`);
-      // The downloads of the login land first; the count is taken once it stops changing.
-      await byTestId(page, 'main-list-strip').waitFor({ state: 'detached' });
-      let before = -1;
-      for (let seen = Number(await badge.innerText()); seen !== before;) {
-        before = seen;
-        await page.waitForTimeout(400);
-        seen = Number(await badge.innerText());
-      }
+      const badgeId = `student-badge-${student.id}`;
+      // The downloads of the login land first: the badge then counts every unseen message the
+      // school holds for the child, outside the categories already opened.
+      const unseen = () =>
+        schoolMessageCount(journey.schoolDbFile, student.id, {
+          opened: opened.get(String(student.id)),
+        });
+      const before = unseen();
+      await untilBadgeShows(page, badgeId, before);
       addMessageToFile(journey.schoolDbFile, {
         studentId: student.id,
         category: 'homework',
@@ -118,12 +125,8 @@ describe.each([
       });
       await page.evaluate(() => ((window as { notReloaded?: boolean }).notReloaded = true));
       await byTestId(page, 'refresh-action').click();
-      await page.waitForFunction(
-        (expected) =>
-          document.querySelector(`[data-testid="student-badge-${expected.id}"]`)?.textContent ===
-          expected.count,
-        { id: String(student.id), count: String(before + 1) },
-      );
+      expect(unseen()).toBe(before + 1);
+      await untilBadgeShows(page, badgeId, before + 1);
       expect(await page.evaluate(() => (window as { notReloaded?: boolean }).notReloaded)).toBe(
         true,
       );
@@ -170,6 +173,7 @@ describe.each([
     it('meet named message cards and a sheet that Browser Back closes alone', async () => {
       const { page } = journey;
       await byTestId(page, 'category-tile-1').click();
+      open(student.id, 1);
       const tile = byTestId(page, 'message-tile').first();
       await tile.waitFor();
       expect(await page.getByRole('heading', { level: 1 }).innerText()).not.toBe('');
@@ -185,7 +189,9 @@ describe.each([
       await shot('sheet');
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // Had the router taken the same step back, the list would now be sliding away.
+      await settledBox(byTestId(page, 'main-list'));
+      expect(new URL(page.url()).pathname).toBe('/messages');
       expect(await byTestId(page, 'message-tile').count()).toBeGreaterThan(0);
       await byTestId(page, 'back-button').click();
       await byTestId(page, 'category-tile-5').waitFor();
@@ -198,6 +204,7 @@ describe.each([
       await byTestId(page, 'back-button').click();
       await byTestId(page, `student-tile-${busy}`).click();
       await byTestId(page, 'category-tile-5').click();
+      open(busy, 5);
       const card = page.locator('[data-testid="message-tile"]:visible:has(img)').first();
       await card.waitFor();
       expect(await card.getAttribute('aria-label')).toMatch(/\d{2}-\d{2}-\d{4}/);
@@ -206,6 +213,7 @@ describe.each([
       const imagePage = byTestId(page, 'image-page');
       await imagePage.waitFor();
       await settledBox(imagePage);
+      await untilPictureLoaded(imagePage.locator('[data-testid="cached-image"] img'));
       expect(await unnamed(page, `${language}-image`)).toEqual([]);
       expect(await imagePage.getByRole('img').count()).toBeGreaterThan(0);
       await arrivedAt(page, language === 'ar' ? 'صورة الرسالة' : 'Message picture', 'back-button');

@@ -9,6 +9,8 @@ import {
   logIn,
   openLogin,
   startJourney,
+  until,
+  untilBadgeShows,
   type Journey,
 } from './support/journey';
 
@@ -34,12 +36,15 @@ beforeAll(async () => {
   await openLogin(journey);
   await logIn(journey.page, parent);
   await byTestId(journey.page, `student-tile-${STUDENT}`).click();
-  await journey.page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="category-badge-${id}"]`)?.textContent === '12',
-    BEHAVE.id,
-  );
+  await untilBadgeShows(journey.page, `category-badge-${BEHAVE.id}`, COUNT);
 });
 afterAll(() => journey.close());
+
+/** Whether at least so many message cards are on the screen (runs in the page). */
+const cardsShown = (wanted: number) =>
+  Array.from(document.querySelectorAll('[data-testid="message-tile"]')).filter(
+    (tile) => (tile as HTMLElement).offsetParent !== null,
+  ).length >= wanted;
 
 /** The texts of the message cards on the screen, in list order. */
 const shownNotes = (page: Page) =>
@@ -53,8 +58,7 @@ describe('a category whose messages share one entry date', () => {
   it('lists a full first page on first open, the newest first, and the rest below it', async () => {
     const { page } = journey;
     await byTestId(page, `category-tile-${BEHAVE.id}`).click();
-    await byTestId(page, 'message-tile').first().waitFor();
-    await page.waitForTimeout(500);
+    await until(page, 'a first page of ten cards', cardsShown, 10);
     expect(await shownNotes(page)).toEqual(
       Array.from({ length: 10 }, (_, i) => `Note ${COUNT - i}`),
     );
@@ -63,10 +67,7 @@ describe('a category whose messages share one entry date', () => {
     const box = (await byTestId(page, 'main-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 20_000);
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="message-tile"]').length >= count,
-      COUNT,
-    );
+    await until(page, `all ${COUNT} cards`, cardsShown, COUNT);
     expect(await shownNotes(page)).toEqual(
       Array.from({ length: COUNT }, (_, i) => `Note ${COUNT - i}`),
     );
@@ -75,10 +76,7 @@ describe('a category whose messages share one entry date', () => {
   it('leaves the category counted seen once it was listed', async () => {
     const { page } = journey;
     await byTestId(page, 'back-button').click();
-    await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="category-badge-${id}"]`)?.textContent === '0',
-      BEHAVE.id,
-    );
+    await untilBadgeShows(page, `category-badge-${BEHAVE.id}`, 0);
   });
 });
 

@@ -5,7 +5,9 @@ import {
   itPrintedNoSecrets,
   settledBox,
   startJourney,
+  until,
   untilBadgeCounts,
+  WAIT_MS,
   type Journey,
 } from './support/journey';
 
@@ -26,7 +28,7 @@ describe('a guardian', () => {
     await page.goto(journey.web.url);
     await page.locator('img, [role="img"]').first().waitFor();
     await journey.screenshot('01-splash');
-    await byTestId(page, 'login-username').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'login-username').waitFor({ timeout: WAIT_MS });
     expect(
       await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
     ).toEqual(['ar', 'rtl']);
@@ -81,10 +83,13 @@ describe('a guardian', () => {
     await byTestId(page, 'drawer-item-1').waitFor();
     const badge = byTestId(page, 'drawer-badge-4');
     await badge.waitFor();
-    await page.waitForFunction(
+    await until(
+      page,
+      "the drawer's homework badge to match the category's",
       () =>
         document.querySelector('[data-testid="drawer-badge-4"]')?.textContent ===
         document.querySelector('[data-testid="category-badge-4"]')?.textContent,
+      null,
     );
     // The drawer comes in from the reading start: the right in Arabic.
     const box = await settledBox(byTestId(page, 'drawer'));

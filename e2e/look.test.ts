@@ -10,8 +10,11 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  until,
+  untilBadgeShows,
   type Journey,
 } from './support/journey';
+import { schoolMessageCount } from './support/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const [layan, , sara] = parent.students;
@@ -119,24 +122,16 @@ function pictureShown(picture: Locator): Promise<{ drawn: boolean; inline: boole
 
 /**
  * Opens the category once the added messages are in the store: a download stores its messages
- * one by one, so a list opened while it runs may miss the newest; it is opened again then.
+ * one by one, so a list opened while it runs may miss the newest. The category's badge counts
+ * them all once they are stored.
  */
 async function openWithAdded(page: Page, categoryId: string) {
-  for (let attempt = 1; ; attempt += 1) {
-    await byTestId(page, `category-tile-${categoryId}`).click();
-    // Cards, or "No Messages" while nothing of the category has arrived yet.
-    await page
-      .locator('[data-testid="message-tile"]:visible, [data-testid="empty-list"]:visible')
-      .first()
-      .waitFor();
-    const shown = await Promise.all(
-      ['museum', 'موعد الاختبار'].map((part) => messageText(page, part).count()),
-    );
-    if (shown.every((count) => count > 0)) return;
-    if (attempt === 10) throw new Error('the added messages never reached the list');
-    await backTo(page, `category-tile-${categoryId}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const unseen = schoolMessageCount(journey.schoolDbFile, layan.id, {
+    category: Number(categoryId),
+  });
+  await untilBadgeShows(page, `category-badge-${categoryId}`, unseen);
+  await byTestId(page, `category-tile-${categoryId}`).click();
+  for (const part of ['museum', 'موعد الاختبار']) await messageText(page, part).first().waitFor();
 }
 
 async function switchLanguageFromDrawer(page: Page) {
@@ -145,8 +140,11 @@ async function switchLanguageFromDrawer(page: Page) {
   await byTestId(page, 'drawer-item-7').click();
   await byTestId(page, 'drawer').waitFor({ state: 'detached' });
   // The drawer's shade fades out after the drawer has gone; a screenshot waits for it.
-  await page.waitForFunction(
+  await until(
+    page,
+    "the drawer's shade to fade out",
     () => !document.getAnimations().some((animation) => animation instanceof CSSTransition),
+    null,
   );
 }
 
@@ -213,10 +211,14 @@ describe('what a guardian sees', () => {
     await byTestId(page, `category-tile-${HOMEWORK}`).click();
     const broken = byTestId(page, 'image-error').first();
     await broken.waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="image-error"] img')).some(
-        (image) => (image as HTMLImageElement).naturalWidth > 0,
-      ),
+    await until(
+      page,
+      'the broken-image symbol to be drawn',
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="image-error"] img')).some(
+          (image) => (image as HTMLImageElement).naturalWidth > 0,
+        ),
+      null,
     );
     expect(await pictureShown(broken)).toEqual({ drawn: true, inline: true });
     await journey.screenshot('look-broken-image-en');
@@ -227,10 +229,13 @@ describe('what a guardian sees', () => {
     await offline.waitFor({ timeout: 20_000 });
     await expect(offline.getByText('No Internet Connection').isVisible()).resolves.toBe(true);
     const picture = byTestId(page, 'no-connection-picture');
-    await page.waitForFunction(
+    await until(
+      page,
+      'the no-connection picture to be drawn',
       () =>
         (document.querySelector('[data-testid="no-connection-picture"] img') as HTMLImageElement)
           ?.naturalWidth > 0,
+      null,
     );
     expect(await pictureShown(picture)).toEqual({ drawn: true, inline: true });
     // The text stands between the picture and the button.

@@ -11,8 +11,11 @@ import {
   logIn,
   openLogin,
   startJourney,
+  until,
+  untilBadgeShows,
   type Journey,
 } from './support/journey';
+import { schoolMessageCount } from './support/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const [layan, yousef] = parent.students;
@@ -51,35 +54,36 @@ const badgeOf = (page: Page, testId: string) =>
 const titleCount = (page: Page) =>
   page.evaluate(() => Number(/^\((\d+)\) /.exec(document.title)?.[1] ?? '0'));
 
-/** The title's count once the downloads after the login have all landed. */
-async function settledTitleCount(page: Page): Promise<number> {
-  let count = await titleCount(page);
-  for (let same = 0; same < 6;) {
-    await page.waitForTimeout(250);
-    const next = await titleCount(page);
-    same = next === count ? same + 1 : 0;
-    count = next;
-  }
-  return count;
+/** The guardian's unseen messages on the school server: the title's count once all landed. */
+const schoolUnseen = () =>
+  parent.students.reduce(
+    (sum, student) => sum + schoolMessageCount(journey.schoolDbFile, student.id),
+    0,
+  );
+
+async function untilTitleCounts(page: Page, count: number) {
+  await until(
+    page,
+    `the title to count ${count}`,
+    (wanted) => document.title.startsWith(`(${wanted}) `),
+    count,
+  );
 }
 
 describe('notifications on the web', () => {
   it('show the unseen count before the page title', async () => {
     const { page } = journey;
-    await page.waitForFunction(() => /^\(\d+\) /.test(document.title));
-    await settledTitleCount(page);
-    const students = await Promise.all(
-      parent.students.map((student) => badgeOf(page, `student-badge-${student.id}`)),
-    );
-    await page.waitForFunction(
-      (total) => document.title.startsWith(`(${total}) `),
-      students.reduce((sum, count) => sum + count, 0),
-    );
+    await untilTitleCounts(page, schoolUnseen());
+    for (const student of parent.students) {
+      const unseen = schoolMessageCount(journey.schoolDbFile, student.id);
+      await untilBadgeShows(page, `student-badge-${student.id}`, unseen);
+    }
   });
 
   it("open a tapped student's category messages from any screen, and they are seen", async () => {
     const { page } = journey;
-    const before = await settledTitleCount(page);
+    const before = schoolUnseen();
+    await untilTitleCounts(page, before);
     // Somewhere else in the app: another child's categories.
     await byTestId(page, `student-tile-${yousef.id}`).click();
     await byTestId(page, 'category-tile-4').waitFor();
@@ -89,8 +93,10 @@ describe('notifications on the web', () => {
 
     await byTestId(page, 'back-button').click();
     await byTestId(page, 'category-tile-4').waitFor();
-    await expectBadge(page, 'category-badge-4', 0);
-    expect(await titleCount(page)).toBeLessThan(before);
+    await untilBadgeShows(page, 'category-badge-4', 0);
+    const homework = schoolMessageCount(journey.schoolDbFile, layan.id, { category: 4 });
+    expect(homework).toBeGreaterThan(0);
+    await untilTitleCounts(page, before - homework);
     await journey.screenshot('notify-02-homework-seen');
   });
 
@@ -134,11 +140,8 @@ describe('notifications on the web', () => {
     );
     await postNotification(page, 'arrival', { std_id: String(yousef.id), cat_id: '1' });
 
-    await expectBadge(page, badge, before.badge + 1);
-    await page.waitForFunction(
-      (count) => document.title.startsWith(`(${count}) `),
-      before.title + 1,
-    );
+    await untilBadgeShows(page, badge, before.badge + 1);
+    await untilTitleCounts(page, before.title + 1);
     const toast = byTestId(page, 'toast');
     await toast.waitFor();
     expect(await toast.innerText()).toContain(yousef.name);
@@ -147,14 +150,3 @@ describe('notifications on the web', () => {
 
   itPrintedNoSecrets(() => journey, parent.password);
 });
-
-async function expectBadge(page: Page, testId: string, count: number) {
-  await page.waitForFunction(
-    (wanted) =>
-      Array.from(document.querySelectorAll(`[data-testid="${wanted.id}"]`)).some(
-        (badge) =>
-          (badge as HTMLElement).offsetParent !== null && badge.textContent === wanted.count,
-      ),
-    { id: testId, count: String(count) },
-  );
-}

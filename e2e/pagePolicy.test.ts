@@ -5,6 +5,7 @@ import {
   logIn,
   openLogin,
   startJourney,
+  until,
   untilBadgeCounts,
   type Journey,
 } from './support/journey';
@@ -57,7 +58,9 @@ describe('the app under its page policy', () => {
     await byTestId(page, 'category-tile-5').click();
     const picture = page.locator('[data-testid="message-tile"]:visible img').first();
     await picture.waitFor();
-    await page.waitForFunction(
+    await until(
+      page,
+      "a card's picture from the school server's own origin to load",
       (school) =>
         Array.from(
           document.querySelectorAll<HTMLImageElement>('[data-testid="message-tile"] img'),

@@ -8,6 +8,10 @@ import {
   openChildCategories,
   settledBox,
   startJourney,
+  untilBadgeShows,
+  until,
+  untilPictureLoaded,
+  WAIT_MS,
   type Journey,
 } from './support/journey';
 
@@ -23,6 +27,9 @@ beforeAll(async () => {
 afterAll(() => journey.close());
 
 const tiles = (page: Page) => byTestId(page, 'message-tile');
+/** Whether the list holds at least so many cards (runs in the page). */
+const tilesAtLeast = (count: number) =>
+  document.querySelectorAll('[data-testid="message-tile"]').length >= count;
 
 /** Scrolls with the mouse wheel, as a person would, to the end of the list. */
 async function scrollToEnd(page: Page) {
@@ -38,20 +45,14 @@ describe('reading messages', () => {
     await tiles(page).first().waitFor();
     expect(await tiles(page).count()).toBe(10);
     await scrollToEnd(page);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="message-tile"]').length >= 20,
-    );
+    await until(page, 'a second page of cards', tilesAtLeast, 20);
     await scrollToEnd(page);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="message-tile"]').length >= 25,
-    );
+    await until(page, 'the third page of cards', tilesAtLeast, DEMO.busy.count);
     await journey.screenshot('13-messages-end');
     expect(await tiles(page).count()).toBe(DEMO.busy.count);
 
     await byTestId(page, 'back-button').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="category-badge-4"]')?.textContent === '0',
-    );
+    await untilBadgeShows(page, 'category-badge-4', 0);
     await journey.screenshot('14-badge-zero');
   });
 
@@ -80,10 +81,22 @@ describe('reading messages', () => {
     const imagePage = byTestId(page, 'image-page');
     await imagePage.waitFor();
     await settledBox(imagePage);
+    const shown = imagePage.locator('[data-testid="cached-image"] img');
+    await untilPictureLoaded(shown);
+    const fitted = await settledBox(shown);
     await journey.screenshot('16-image-fitted');
     const box = (await imagePage.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(500);
+    await until(
+      page,
+      'the picture to grow on the double click',
+      (width) =>
+        (document
+          .querySelector('[data-testid="image-page"] [data-testid="cached-image"] img')
+          ?.getBoundingClientRect().width ?? 0) > width,
+      fitted.width,
+    );
+    await settledBox(shown);
     await journey.screenshot('17-image-zoomed');
 
     const [download] = await Promise.all([
@@ -113,7 +126,7 @@ describe('reading messages', () => {
     const { page } = journey;
     await page.evaluate((code) => localStorage.setItem('language_code', code), language);
     await page.goto(`${journey.web.url}/${screen}`);
-    await byTestId(page, screen).waitFor({ timeout: 15_000 });
+    await byTestId(page, screen).waitFor({ timeout: WAIT_MS });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     await journey.screenshot(`18-${screen}-${language}`);
   });

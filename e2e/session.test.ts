@@ -8,6 +8,7 @@ import {
   logIn,
   startJourney,
   untilBadgeCounts,
+  WAIT_MS,
   type Journey,
 } from './support/journey';
 
@@ -39,7 +40,7 @@ async function logInAndLoad(page: Page) {
 
 async function homeworkBadge(page: Page): Promise<number> {
   await visit(page, `/category?stdId=${busy}`);
-  await byTestId(page, 'category-tile-4').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'category-tile-4').waitFor({ timeout: WAIT_MS });
   // The badge reads the store once the screen is up; the guardian's homework is never all seen
   // in this journey, so 0 means the count has not arrived (or was wrongly cleared).
   await untilBadgeCounts(page, 'category-badge-4');
@@ -51,7 +52,7 @@ describe('a visit by address', () => {
   it('without a session turns a student’s messages away to the login', async () => {
     const { page } = journey;
     await visit(page, homework);
-    await byTestId(page, 'login-username').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'login-username').waitFor({ timeout: WAIT_MS });
     expect(pathOf(page)).toBe('/login');
     expect(await byTestId(page, 'message-tile').count()).toBe(0);
     await journey.screenshot('20-guarded-to-login');
@@ -60,7 +61,7 @@ describe('a visit by address', () => {
   it('opens an about page without a session, whose back arrow leads to the login', async () => {
     const { page } = journey;
     await visit(page, '/about-school');
-    await byTestId(page, 'about-school').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'about-school').waitFor({ timeout: WAIT_MS });
     await byTestId(page, 'back-button').click();
     await byTestId(page, 'login-username').waitFor();
     expect(pathOf(page)).toBe('/login');
@@ -70,7 +71,7 @@ describe('a visit by address', () => {
     const { page } = journey;
     await logInAndLoad(page);
     await visit(page, `/category?stdId=${othersChild}`);
-    await byTestId(page, `student-tile-${busy}`).waitFor({ timeout: 15_000 });
+    await byTestId(page, `student-tile-${busy}`).waitFor({ timeout: WAIT_MS });
     expect(pathOf(page)).toBe('/student');
     expect(await byTestId(page, 'category-tile-1').count()).toBe(0);
   });
@@ -79,7 +80,7 @@ describe('a visit by address', () => {
     const { page } = journey;
     expect(await homeworkBadge(page)).toBeGreaterThan(0);
     await visit(page, '/about-developer');
-    await byTestId(page, 'about-developer').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'about-developer').waitFor({ timeout: WAIT_MS });
     await byTestId(page, 'back-button').click();
     await byTestId(page, `student-tile-${busy}`).waitFor();
     expect(pathOf(page)).toBe('/student');
@@ -93,7 +94,7 @@ describe('a visit by address', () => {
     await byTestId(page, 'login-username').waitFor();
 
     await visit(page, homework);
-    await byTestId(page, 'login-username').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'login-username').waitFor({ timeout: WAIT_MS });
     expect(pathOf(page)).toBe('/login');
     expect(await byTestId(page, 'message-tile').count()).toBe(0);
 

@@ -8,8 +8,11 @@ import {
   logIn,
   openLogin,
   startJourney,
+  untilBadgeShows,
+  WAIT_MS,
   type Journey,
 } from './support/journey';
+import { schoolMessageCount } from './support/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const studentId = parent.students[0].id;
@@ -21,23 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-/** The student's badge once the downloads have landed and it has stopped changing. */
-async function settledBadge(page: Page): Promise<number> {
-  const read = () =>
-    page.evaluate(
-      (id) =>
-        Number(document.querySelector(`[data-testid="student-badge-${id}"]`)?.textContent ?? '0'),
-      studentId,
-    );
-  let previous = -1;
-  for (let tries = 0; tries < 30; tries += 1) {
-    const now = await read();
-    if (now > 0 && now === previous) return now;
-    previous = now;
-    await page.waitForTimeout(1000);
-  }
-  return previous;
-}
+const badge = `student-badge-${studentId}`;
 
 describe('two tabs of the app', () => {
   let first: Page;
@@ -48,12 +35,14 @@ describe('two tabs of the app', () => {
     first = journey.page;
     await openLogin(journey);
     await logIn(first, parent);
-    unseen = await settledBadge(first);
+    // Every message the school holds for the student, once the login's downloads have landed.
+    unseen = schoolMessageCount(journey.schoolDbFile, studentId);
+    await untilBadgeShows(first, badge, unseen);
 
     second = await journey.context.newPage();
     second.on('console', (line) => journey.consoleLines.push(line.text()));
     await second.goto(journey.web.url);
-    await byTestId(second, 'store-busy').waitFor({ timeout: 15_000 });
+    await byTestId(second, 'store-busy').waitFor({ timeout: WAIT_MS });
     await expect(byTestId(second, 'store-busy').innerText()).resolves.toContain(
       'التطبيق مفتوح في علامة تبويب أخرى',
     );
@@ -62,17 +51,17 @@ describe('two tabs of the app', () => {
 
   it('"Use here" moves the store: the second tab shows the right counts, the first the notice', async () => {
     await byTestId(second, 'use-here').click();
-    await byTestId(first, 'store-busy').waitFor({ timeout: 15_000 });
-    await byTestId(second, `student-tile-${studentId}`).waitFor({ timeout: 15_000 });
-    expect(await settledBadge(second)).toBe(unseen);
+    await byTestId(first, 'store-busy').waitFor({ timeout: WAIT_MS });
+    await byTestId(second, `student-tile-${studentId}`).waitFor({ timeout: WAIT_MS });
+    await untilBadgeShows(second, badge, unseen);
     await expect(byTestId(second, 'store-busy').count()).resolves.toBe(0);
   });
 
   it('the first tab can take it back and still counts right', async () => {
     await byTestId(first, 'use-here').click();
-    await byTestId(second, 'store-busy').waitFor({ timeout: 15_000 });
-    await expect(byTestId(first, 'store-busy').count()).resolves.toBe(0);
-    expect(await settledBadge(first)).toBe(unseen);
+    await byTestId(second, 'store-busy').waitFor({ timeout: WAIT_MS });
+    await byTestId(first, 'store-busy').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await untilBadgeShows(first, badge, unseen);
     await first.screenshot({ path: 'e2e/artifacts/61-first-tab-back.png' });
   });
 
@@ -81,14 +70,14 @@ describe('two tabs of the app', () => {
     const handedOver = first.waitForEvent('load');
     await byTestId(second, 'use-here').click();
     await handedOver;
-    await byTestId(first, 'store-busy').waitFor({ timeout: 15_000 });
-    await byTestId(second, `student-tile-${studentId}`).waitFor({ timeout: 15_000 });
+    await byTestId(first, 'store-busy').waitFor({ timeout: WAIT_MS });
+    await byTestId(second, `student-tile-${studentId}`).waitFor({ timeout: WAIT_MS });
     await second.close();
 
     await first.reload();
-    await byTestId(first, `student-tile-${studentId}`).waitFor({ timeout: 15_000 });
+    await byTestId(first, `student-tile-${studentId}`).waitFor({ timeout: WAIT_MS });
     await expect(byTestId(first, 'store-busy').count()).resolves.toBe(0);
-    expect(await settledBadge(first)).toBe(unseen);
+    await untilBadgeShows(first, badge, unseen);
     await first.screenshot({ path: 'e2e/artifacts/62-first-tab-alone-again.png' });
   });
 

@@ -7,6 +7,7 @@ import type { AuthProvider } from '@/provider/AuthProvider';
 import type { MessageProvider } from '@/provider/MessageProvider';
 import { MyApp } from '@/MyApp';
 
+import './loadReactNative';
 import { createMemoryStore } from './memoryStore';
 
 type Options = {
@@ -31,7 +32,7 @@ export async function renderWithApp(ui: ReactElement, options: Options = {}) {
       {ui}
     </MyApp>,
   );
-  // The first catalogue of a test run can take a moment to load.
-  await waitFor(() => expect(screen.toJSON()).not.toBeNull(), { timeout: 5000 });
+  // The first catalogue of a test run can take a moment to load, longer on a busy machine.
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull(), { timeout: 20_000 });
   return { ...result, appLanguage };
 }

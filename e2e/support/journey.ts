@@ -94,15 +94,86 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
  */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
-/** The element's box once its slide-in animation has come to rest. */
-export async function settledBox(locator: Locator) {
-  let previous = await locator.boundingBox();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const box = await locator.boundingBox();
-    if (box && previous && box.x === previous.x && box.width === previous.width) return box;
-    previous = box;
+// How long a journey waits for one thing the app should do before it gives up and says what.
+export const WAIT_MS = 30_000;
+// A box that kept its place and size over this many frames in a row has stopped moving.
+const STILL_FRAMES = 5;
+
+/**
+ * Waits until the page function returns a true value, for at most `timeout` ms; on giving up it
+ * names what it waited for.
+ */
+export async function until<Arg>(
+  page: Page,
+  what: string,
+  condition: (arg: Arg) => unknown,
+  arg: Arg,
+  timeout = WAIT_MS,
+): Promise<void> {
+  try {
+    // Playwright types the page's argument through its own unboxing, which a generic cannot
+    // follow; the arguments here are plain data, the same on both sides.
+    await page.waitForFunction(condition as (arg: unknown) => unknown, arg as unknown, { timeout });
+  } catch (error) {
+    throw new Error(`gave up after ${timeout} ms waiting for ${what}: ${String(error)}`);
   }
+}
+
+/** The element's box once its slide-in or fade has come to rest. */
+export async function settledBox(locator: Locator, timeout = WAIT_MS) {
+  await locator.waitFor({ timeout });
+  // Read in the page frame by frame: an animation moves its element on every frame it draws.
+  const moving = await locator.evaluate(
+    (element, limit) =>
+      new Promise<string | null>((resolve) => {
+        let last = 'no frame drawn';
+        let still = 0;
+        // A page in the background draws no frames; the timer ends the wait all the same.
+        const timer = setTimeout(() => resolve(last), limit.timeout);
+        const look = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const box = `${x},${y} ${width}x${height}`;
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still < limit.frames) {
+            requestAnimationFrame(look);
+            return;
+          }
+          clearTimeout(timer);
+          resolve(null);
+        };
+        requestAnimationFrame(look);
+      }),
+    { timeout, frames: STILL_FRAMES },
+  );
+  if (moving) throw new Error(`${locator} still moved after ${timeout} ms (at ${moving})`);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box once at rest`);
+  return box;
+}
+
+/** Waits until the picture (an img element) has loaded, or fails with what it shows instead. */
+export async function untilPictureLoaded(picture: Locator, timeout = WAIT_MS): Promise<void> {
+  await picture.waitFor({ timeout });
+  const outcome = await picture.evaluate(
+    (img, limit) =>
+      new Promise<string>((resolve) => {
+        const image = img as HTMLImageElement;
+        const timer = setTimeout(() => resolve('still loading'), limit);
+        const done = (result: string) => {
+          clearTimeout(timer);
+          resolve(result);
+        };
+        const check = () => {
+          if (image.complete) done(image.naturalWidth > 0 ? 'loaded' : 'broken');
+        };
+        image.addEventListener('load', check);
+        image.addEventListener('error', () => done('broken'));
+        check();
+      }),
+    timeout,
+  );
+  if (outcome !== 'loaded') throw new Error(`${picture} did not load: ${outcome}`);
 }
 
 /** A test, for the end of a journey, that nothing secret ever reached the page's console. */
@@ -117,16 +188,38 @@ export function itPrintedNoSecrets(journey: () => Journey, password: string): vo
 
 /** Waits until the visible or hidden badge of this test id counts at least one message. */
 export async function untilBadgeCounts(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
+  await until(
+    page,
+    `${testId} to count a message`,
     (id) => Number(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '0') > 0,
     testId,
   );
 }
 
+/** Waits until a visible badge of this test id shows exactly `count`; if not, says what it shows. */
+export async function untilBadgeShows(page: Page, testId: string, count: number): Promise<void> {
+  try {
+    await until(
+      page,
+      `${testId} to show ${count}`,
+      (wanted) =>
+        Array.from(document.querySelectorAll(`[data-testid="${wanted.id}"]`)).some(
+          (badge) =>
+            (badge as HTMLElement).offsetParent !== null && badge.textContent === wanted.count,
+        ),
+      { id: testId, count: String(count) },
+    );
+  } catch (error) {
+    const shown = await page.locator(`[data-testid="${testId}"]`).allTextContents();
+    const gaveUp = error instanceof Error ? error.message : String(error);
+    throw new Error(`${gaveUp}; it shows ${JSON.stringify(shown)}`);
+  }
+}
+
 /** Opens the app and waits through the splash for the login form. */
 export async function openLogin(journey: Journey): Promise<void> {
   await journey.page.goto(journey.web.url);
-  await byTestId(journey.page, 'login-username').waitFor({ timeout: 15_000 });
+  await byTestId(journey.page, 'login-username').waitFor({ timeout: WAIT_MS });
 }
 
 /** Types a guardian's credentials into the login form and sends them. */

@@ -8,6 +8,7 @@ import { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite, type BetterSqlDatabase } from '@/platform/betterSqlite';
 import type { SqlOpener, SqlRow } from '@/platform/sqlDatabase';
 
+import { clockMovedOn } from '../../testing/clock';
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
 
@@ -384,7 +385,7 @@ describe('seen marking', () => {
     const once = await dates();
     expect(once['3']).toBe('2026-01-01 10:00:00.000');
     expect(once['1']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockMovedOn();
     await store.setMessageSeen('1', '7');
     expect(await dates()).toEqual(once);
   });

@@ -38,7 +38,9 @@ function twoTabs() {
   };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Everything already under way has run: the locks and the store here answer through promises
+// alone, which all settle before the next turn of the event loop.
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('one owner of the store across tabs', () => {
   it('keeps the second tab waiting, busy, until the guardian takes the store over there', async () => {

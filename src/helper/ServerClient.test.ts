@@ -1,7 +1,10 @@
 /**
  * @jest-environment ./testing/nodeEnvironment.js
  */
+import { Config } from '@/config/Config';
+
 import { startHostileServer, sendText, type HostileServer } from '../../testing/hostileServer';
+import { hurriedClient, patientClient } from '../../testing/serverClients';
 
 import { RequestError } from './RequestError';
 import { ServerClient } from './ServerClient';
@@ -11,7 +14,7 @@ let client: ServerClient;
 
 beforeAll(async () => {
   server = await startHostileServer();
-  client = new ServerClient({ baseUrl: server.url, timeoutMs: 300 });
+  client = patientClient(server.url);
 });
 afterAll(() => server.close());
 
@@ -75,7 +78,9 @@ describe('ServerClient.post', () => {
 
   it('fails with timeout when the server never answers', async () => {
     server.answer(() => {});
-    const error = await client.post('/api/x', {}).catch((e: unknown) => e);
+    const error = await hurriedClient(server.url)
+      .post('/api/x', {})
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(error).toMatchObject({ kind: 'timeout' });
   });
@@ -85,14 +90,16 @@ describe('ServerClient.post', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"success":');
     });
-    await expect(client.post('/api/x', {})).rejects.toMatchObject({ kind: 'timeout' });
+    await expect(hurriedClient(server.url).post('/api/x', {})).rejects.toMatchObject({
+      kind: 'timeout',
+    });
   });
 
   it('refuses, without sending, a server address without https when asked to', async () => {
     const count = server.received.length;
     const strict = new ServerClient({
       baseUrl: server.url.replace('127.0.0.1', 'localhost.invalid'),
-      timeoutMs: 300,
+      timeoutMs: Config.requestTimeoutMs,
       requireSecureAddress: true,
     });
     await expect(strict.post('/api/x', { password: 'p' })).rejects.toMatchObject({
@@ -101,7 +108,7 @@ describe('ServerClient.post', () => {
     expect(server.received).toHaveLength(count);
     const loopback = new ServerClient({
       baseUrl: server.url,
-      timeoutMs: 300,
+      timeoutMs: Config.requestTimeoutMs,
       requireSecureAddress: true,
     });
     server.answer(sendText('{}'));
@@ -111,7 +118,7 @@ describe('ServerClient.post', () => {
   it('fails with cannot-connect when nothing listens', async () => {
     const closed = await startHostileServer();
     await closed.close();
-    const offline = new ServerClient({ baseUrl: closed.url, timeoutMs: 1000 });
+    const offline = patientClient(closed.url);
     await expect(offline.post('/api/x', {})).rejects.toMatchObject({ kind: 'cannot-connect' });
   });
 });

@@ -4,16 +4,20 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { openAppDatabase as openInWorker } from '@/platform/appDatabase.native';
 import { openAppDatabase } from '@/platform/appDatabase.web';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
 
-// The browser's engine is expo-sqlite in a worker; here the same statements run on Node's.
+// The browser's engine is expo-sqlite in a worker; here the same statements run on Node's. The
+// store reaches the phone's module under jest; an engine that never failed restarts nothing.
 jest.mock('./appDatabase.native', () => ({
-  openAppDatabase: jest.requireActual('./betterSqlite').openBetterSqlite,
+  openAppDatabase: jest.fn(jest.requireActual('./betterSqlite').openBetterSqlite),
+  restartFailedEngine: () => false,
 }));
+const engineStarts = jest.mocked(openInWorker);
 
 const temp = makeTempDir('orva-web-db');
 afterAll(() => temp.remove());
@@ -47,5 +51,87 @@ describe('the web store file', () => {
     expect(await store.getUnSeenMessageCount('7')).toBe(1);
     await store.close();
     expect(pageSize(file)).toBe(4_096);
+  });
+});
+
+/**
+ * The origin's private files as the browser gives them: the store's file refuses a writable
+ * while another page's engine still holds it, until `heldUntil`.
+ */
+function privateFiles(heldUntil: number) {
+  const file = {
+    kind: 'file',
+    createWritable: async () => {
+      if (Date.now() < heldUntil) throw new Error('NoModificationAllowedError');
+      return { abort: async () => undefined };
+    },
+  };
+  const folder = {
+    async *values() {
+      yield file;
+    },
+  };
+  return { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) };
+}
+
+/** Lets the fake clock run until the promise has settled; fails when it has not within `ms`. */
+async function settle<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let ran = 0; !settled && ran < ms; ran += 100) await jest.advanceTimersByTimeAsync(100);
+  if (!settled) throw new Error(`the opening had not settled after ${ms} ms of the clock`);
+  return promise;
+}
+
+describe('a page whose previous page still holds the files', () => {
+  let heldUntil = 0;
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { storage: privateFiles(Number.POSITIVE_INFINITY) },
+      configurable: true,
+    });
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    engineStarts.mockClear();
+    heldUntil = 0;
+    (globalThis.navigator as { storage: unknown }).storage = {
+      getDirectory: () => privateFiles(heldUntil).getDirectory(),
+    };
+  });
+  afterEach(() => jest.useRealTimers());
+  afterAll(() => Reflect.deleteProperty(globalThis, 'navigator'));
+
+  it('starts the engine only once they are free, however long that takes', async () => {
+    heldUntil = Date.now() + 40_000;
+    const store = new OrvaDatabase(openAppDatabase, temp.file('late.db'));
+    const opened = store.claim();
+    await jest.advanceTimersByTimeAsync(39_000);
+    expect(store.status.getSnapshot()).toBe('ready');
+    expect(engineStarts).not.toHaveBeenCalled();
+    await settle(opened, 5_000);
+    expect(engineStarts).toHaveBeenCalledTimes(1);
+    expect(store.status.getSnapshot()).toBe('ready');
+    await store.close();
+  });
+
+  it('says so after a long while, and "Try again" waits anew and opens', async () => {
+    heldUntil = Number.POSITIVE_INFINITY;
+    const store = new OrvaDatabase(openAppDatabase, temp.file('stuck.db'), {
+      openRetryDelaysMs: [],
+    });
+    await expect(settle(store.claim(), 120_000)).rejects.toThrow(/still held/);
+    expect(store.status.getSnapshot()).toBe('error');
+    expect(engineStarts).not.toHaveBeenCalled();
+
+    heldUntil = 0;
+    await settle(store.retryOpen(), 10_000);
+    expect(store.status.getSnapshot()).toBe('ready');
+    expect(await store.insert(message({ id: 1 }))).toBe(true);
+    await store.close();
   });
 });

@@ -8,7 +8,13 @@ import type { SqlOpener } from './sqlDatabase';
 // a reload) is really gone, and a failed engine is replaced only by reloading the page, which
 // the guardian asks for with "Try again".
 const FILES_FOLDER = 'expo-sqlite';
-const WAIT_MS = [50, 100, 200, 400, 800, 1600, 2400];
+// A page on its way out can keep the files for many seconds on a busy machine. Starting the
+// engine before they are free would fail it for the rest of this page's life, so the page asks
+// again and again; an opening that gives up is tried again by the store, and only after all of
+// its tries does the guardian see "Try again", which waits anew.
+const PAUSES_MS = [50, 100, 200, 400, 800, 1600];
+const LONGEST_PAUSE_MS = 2000;
+const FILES_WAIT_LIMIT_MS = 15_000;
 // Every page the browser's engine reads or writes is a call out of its WebAssembly into the
 // file layer, which costs far more than the copying: larger pages make a download's insertion
 // several times faster. SQLite takes it only for a file that has nothing written yet, so a
@@ -38,8 +44,12 @@ export function restartFailedEngine(): boolean {
 }
 
 async function filesReleased(): Promise<void> {
-  for (const pause of WAIT_MS) {
-    if (await filesFree()) return;
+  const giveUpAt = Date.now() + FILES_WAIT_LIMIT_MS;
+  for (let attempt = 0; !(await filesFree()); attempt += 1) {
+    if (Date.now() >= giveUpAt) {
+      throw new Error(`the store's files were still held after ${FILES_WAIT_LIMIT_MS} ms`);
+    }
+    const pause = PAUSES_MS[attempt] ?? LONGEST_PAUSE_MS;
     await new Promise((resolve) => setTimeout(resolve, pause));
   }
 }

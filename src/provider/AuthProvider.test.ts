@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
-import { ServerClient } from '@/helper/ServerClient';
 import { secureStore } from '@/platform/secureStore';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
@@ -15,6 +14,7 @@ import {
   startHostileServer,
   type HostileServer,
 } from '../../testing/hostileServer';
+import { hurriedClient, patientClient } from '../../testing/serverClients';
 
 import { AuthProvider } from './AuthProvider';
 
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('students', before.students);
   await secureStore.setItem('token', before.token);
-  auth = new AuthProvider(new ServerClient({ baseUrl: server.url, timeoutMs: 500 }));
+  auth = new AuthProvider(patientClient(server.url));
 });
 
 async function stored() {
@@ -166,12 +166,13 @@ describe('AuthProvider.doLogin', () => {
   });
 
   it.each([
-    ['not JSON', sendText('<html>500</html>', 'text/html', 500), 'bad-data'],
-    ['a JSON list', sendJson([]), 'bad-data'],
-    ['no answer in time', () => {}, 'timeout'],
+    ['not JSON', sendText('<html>500</html>', 'text/html', 500), 'bad-data', patientClient],
+    ['a JSON list', sendJson([]), 'bad-data', patientClient],
+    ['no answer in time', () => {}, 'timeout', hurriedClient],
   ])(
     'fails with the transport or format error on %s, logging the state',
-    async (_n, handler, kind) => {
+    async (_n, handler, kind, client) => {
+      auth = new AuthProvider(client(server.url));
       server.answer(handler);
       await expect(login()).rejects.toMatchObject({ kind });
       expect(await stored()).toEqual(before);

@@ -9,7 +9,6 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { HttpException } from '@/helper/HttpException';
 import type { JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
-import { ServerClient } from '@/helper/ServerClient';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
 import {
@@ -20,6 +19,7 @@ import {
 } from '../../testing/hostileServer';
 import { serverRecord } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
+import { hurriedClient, patientClient } from '../../testing/serverClients';
 
 import { MessageProvider } from './MessageProvider';
 
@@ -41,7 +41,7 @@ beforeEach(() => {
   fileCount += 1;
   file = temp.file(`orva-${fileCount}.db`);
   OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, file));
-  provider = new MessageProvider(new ServerClient({ baseUrl: server.url, timeoutMs: 500 }));
+  provider = new MessageProvider(patientClient(server.url));
   jest.mocked(Log.debug).mockClear();
 });
 
@@ -215,10 +215,11 @@ describe('MessageProvider.getMessage', () => {
   });
 
   it.each([
-    ['not JSON', sendText('oops'), 'bad-data'],
-    ['not an object', sendJson('text'), 'bad-data'],
-    ['no answer in time', () => {}, 'timeout'],
-  ])('fails when the answer is %s, storing nothing', async (_n, handler, kind) => {
+    ['not JSON', sendText('oops'), 'bad-data', patientClient],
+    ['not an object', sendJson('text'), 'bad-data', patientClient],
+    ['no answer in time', () => {}, 'timeout', hurriedClient],
+  ])('fails when the answer is %s, storing nothing', async (_n, handler, kind, client) => {
+    provider = new MessageProvider(client(server.url));
     server.answer(handler);
     await expect(provider.getMessage('7', 'tok')).rejects.toMatchObject({ kind });
     expect(await storedRows()).toEqual([]);

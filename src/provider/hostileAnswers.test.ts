@@ -16,6 +16,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { startHostileServer, type HostileServer } from '../../testing/hostileServer';
 import { serverRecord } from '../../testing/messages';
+import { patientClient } from '../../testing/serverClients';
 
 import { AuthProvider } from './AuthProvider';
 import { MessageProvider } from './MessageProvider';
@@ -257,7 +258,7 @@ describe('answers broken at the byte level', () => {
       response.writeHead(200, { 'Content-Type': contentType });
       response.end(body);
     });
-    const auth = new AuthProvider(new ServerClient({ baseUrl: server.url, timeoutMs: 5000 }));
+    const auth = new AuthProvider(patientClient(server.url));
     const error = await auth.doLogin('u', 'p', 'd', '').catch((e: unknown) => e);
     if (outcome === 'refused') expect(error).toBeInstanceOf(HttpException);
     else expect(error).toMatchObject({ kind: outcome });
@@ -265,9 +266,7 @@ describe('answers broken at the byte level', () => {
   });
 
   it('any body at all ends in an answer or a typed failure, never a crash', async () => {
-    const messages = new MessageProvider(
-      new ServerClient({ baseUrl: server.url, timeoutMs: 5000 }),
-    );
+    const messages = new MessageProvider(patientClient(server.url));
     OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
     await fc.assert(
       fc.asyncProperty(fc.uint8Array({ maxLength: 200 }), async (bytes) => {

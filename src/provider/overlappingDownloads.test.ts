@@ -4,11 +4,11 @@
 import * as fc from 'fast-check';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { ServerClient } from '@/helper/ServerClient';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
 import { startHostileServer, type HostileServer } from '../../testing/hostileServer';
 import { serverRecord } from '../../testing/messages';
+import { patientClient } from '../../testing/serverClients';
 
 import { MessageProvider } from './MessageProvider';
 
@@ -66,9 +66,7 @@ it('stores every message once and counts exactly the unseen ones, after many ove
           const answer = answers.get((JSON.parse(body) as { token: string }).token)!;
           setTimeout(() => response.end(answer.body), answer.delayMs);
         });
-        const provider = new MessageProvider(
-          new ServerClient({ baseUrl: server.url, timeoutMs: 5000 }),
-        );
+        const provider = new MessageProvider(patientClient(server.url));
         await Promise.all(downloads.map((d, index) => provider.getMessage(d.std, `t${index}`)));
         // A later write runs only after every insertion started before it.
         await OrvaDatabase.instance.setMessageSeen('0', '0');

@@ -4,11 +4,11 @@
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
-import { ServerClient } from '@/helper/ServerClient';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
 import { DEMO } from '../../server/demoSchool';
 import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
+import { patientClient } from '../../testing/serverClients';
 import { makeTempDir } from '../../testing/tempDir';
 
 import { AuthProvider } from './AuthProvider';
@@ -22,7 +22,7 @@ const [parent, otherParent] = DEMO.guardians;
 
 beforeAll(async () => {
   school = await startSchoolServer({ dbFile: temp.file('school.db') });
-  const client = new ServerClient({ baseUrl: school.url, timeoutMs: 5000 });
+  const client = patientClient(school.url);
   auth = new AuthProvider(client);
   messages = new MessageProvider(client);
 });

@@ -6,6 +6,7 @@ import { toastCenter } from '@/helper/toastCenter';
 import { gallery } from '@/platform/gallery';
 import { share } from '@/platform/share';
 
+import { clockMovedOn } from '../../testing/clock';
 import { onPlatform } from '../../testing/onPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
 
@@ -215,7 +216,7 @@ describe('ImageSlide', () => {
   it('saves the same picture twice under two names', async () => {
     await download();
     act(() => toastCenter.hide());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockMovedOn();
     fireEvent.press(screen.getByTestId('download-button'));
     await waitFor(() => expect(fake.saveImage).toHaveBeenCalledTimes(2));
     const [first, second] = fake.saveImage.mock.calls.map(([, , name]) => name);

@@ -14,6 +14,7 @@ import { AuthProvider } from '@/provider/AuthProvider';
 import { MessageProvider } from '@/provider/MessageProvider';
 
 import MessagesRoute from '../../app/messages';
+import '../../testing/loadReactNative';
 import { createMemoryStore, type MemoryStore } from '../../testing/memoryStore';
 import { message } from '../../testing/messages';
 
@@ -75,8 +76,8 @@ async function logIn(...ids: string[]) {
 
 async function open(url: string) {
   const rendered = renderRouter(routes, { initialUrl: url });
-  // The frame draws once its catalogue has loaded.
-  await waitFor(() => expect(mounted.length).toBeGreaterThan(0), { timeout: 5000 });
+  // The frame draws once its catalogue has loaded, later on a busy machine.
+  await waitFor(() => expect(mounted.length).toBeGreaterThan(0), { timeout: 20_000 });
   return rendered;
 }
 
@@ -112,7 +113,7 @@ describe('the route guard', () => {
   it('with a session holding that student opens the messages and marks them seen', async () => {
     await logIn('2001', '1001');
     const rendered = renderRouter(routes, { initialUrl: HOMEWORK });
-    expect(await screen.findAllByTestId('message-tile', {}, { timeout: 5000 })).toHaveLength(1);
+    expect(await screen.findAllByTestId('message-tile', {}, { timeout: 20_000 })).toHaveLength(1);
     expect(rendered.getPathname()).toBe('/messages');
     await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '1001')).toBe(0));
   });

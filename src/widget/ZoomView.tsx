@@ -11,16 +11,14 @@ const LazyZoomableView = lazy(() =>
   import('./ZoomableView').then((module) => ({ default: module.ZoomableView })),
 );
 
-/** The zoomable view; until its code has arrived, the same picture without zoom. */
+/**
+ * The zoomable view; until its code has arrived, its empty box. The picture is mounted once,
+ * inside the zoomable view: shown in the box first, it would vanish and load again when the
+ * code arrived, and a screen reader would lose it in between.
+ */
 export function ZoomView(props: Props) {
   return (
-    <Suspense
-      fallback={
-        <View testID={props.testID} style={props.style}>
-          {props.children}
-        </View>
-      }
-    >
+    <Suspense fallback={<View testID={props.testID} style={props.style} />}>
       <LazyZoomableView {...props} />
     </Suspense>
   );
