@@ -236,6 +236,8 @@ describe('MessageTile', () => {
         />,
       );
       expect(within(card()).getByTestId('message-new')).toBeTruthy();
+      // The label stands for all the card shows, the marker included.
+      expect(card().props.accessibilityLabel).toMatch(/جديد$/);
     });
 
     it('a card seen before has no marker', async () => {

@@ -66,6 +66,7 @@ export function MessageTile({ message, isNew = false, highlight }: Props) {
     ) : null;
 
   if (message.is_file === FLAG_ON) {
+    const labelDate = isNew ? `${date} ${t('New')}` : date;
     const openImage = () =>
       router.push({ pathname: '/image', params: { url: message.message ?? '' } });
     return (
@@ -73,15 +74,15 @@ export function MessageTile({ message, isNew = false, highlight }: Props) {
         testID="message-tile"
         // "imagebutton" has no role on the web; the label says what the card opens.
         accessibilityRole="button"
-        // The label replaces what the card shows, so it carries the notes too: they say what the
-        // picture is.
+        // The label replaces what the card shows, so it carries the notes too (they say what the
+        // picture is), and the "New" marker that stands after the date.
         accessibilityLabel={
           notes !== null
             ? t('Picture Message With Notes Label', {
                 notes: `${notes.label}${isolateFirstStrong(notes.notes)}`,
-                date,
+                date: labelDate,
               })
-            : t('Picture Message Label', { date })
+            : t('Picture Message Label', { date: labelDate })
         }
         onPress={openImage}
         style={[card, styles.imageCard]}
