@@ -24,7 +24,21 @@ export async function seriousViolations(page: Page, colorScheme: ColorScheme): P
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(AXE_SOURCE);
+    // axe leaves out of a button's visible text what it takes for an icon font's ligature, by
+    // how much a text's glyphs join up. Arabic joins by nature, so it took the notes and the
+    // "New" marker of a picture card for icons. The app draws its icons as pictures, never as
+    // text: with a threshold no text reaches, every text counts as text.
+    await page.evaluate(() => {
+      const { axe } = window as unknown as {
+        axe: { configure(spec: { checks: { id: string; options: object }[] }): void };
+      };
+      axe.configure({
+        checks: [{ id: 'label-content-name-mismatch', options: { pixelThreshold: 2 } }],
+      });
+    });
+  }
   // A plain function: the test's compiler would turn an async one into helpers the page lacks.
   const violations = await page.evaluate(() => {
     const { axe } = window as unknown as {

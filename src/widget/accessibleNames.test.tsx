@@ -97,8 +97,8 @@ const CASES: Case[] = [
       />
     ),
     'message-tile',
-    `رسالة مصورة، ملاحظات : ${FSI}Sports day${PDI}، ${LRI}27-11-2026${PDI}`,
-    `Picture message, Notes : ${FSI}Sports day${PDI}, ${LRI}27-11-2026${PDI}`,
+    `رسالة مصورة، ملاحظات : Sports day، ${LRI}27-11-2026${PDI}`,
+    `Picture message, Notes : Sports day, ${LRI}27-11-2026${PDI}`,
   ],
   [
     'a badge: the count in words',

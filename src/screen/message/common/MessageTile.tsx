@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isolateFirstStrong, isolateLtr } from '@/helper/bidiIsolate';
+import { isolateLtr } from '@/helper/bidiIsolate';
 import { FLAG_ON } from '@/helper/jsonText';
 import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
@@ -79,7 +79,9 @@ export function MessageTile({ message, isNew = false, highlight }: Props) {
         accessibilityLabel={
           notes !== null
             ? t('Picture Message With Notes Label', {
-                notes: `${notes.label}${isolateFirstStrong(notes.notes)}`,
+                // As the card shows them: in their own direction, not isolated, so the label holds
+                // the card's text word for word.
+                notes: `${notes.label}${notes.notes}`,
                 date: labelDate,
               })
             : t('Picture Message Label', { date: labelDate })
