@@ -26,6 +26,11 @@ export class KnownIds {
     return ids;
   }
 
+  /** The stored ids of the student when they have been read already. */
+  held(stdId: string): ReadonlySet<string> | undefined {
+    return this.byStudent.get(stdId);
+  }
+
   /** Takes in rows of plain keys once their insertion is committed. */
   add(rows: readonly MessageRow[]): void {
     for (const row of rows) this.byStudent.get(row.std_id)?.add(row.message_id);

@@ -142,10 +142,24 @@ export class MessageInsertion {
     }
     const plain = rows.every((row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id));
     let inserted: MessageRow[];
+    let began = false;
+    // A student's stored ids are read inside the transaction, as of the rows it writes beside.
+    const begin = async () => {
+      if (!began) await db.exec('BEGIN');
+      began = true;
+    };
     try {
-      await db.exec('BEGIN');
+      const fresh = plain
+        ? await this.sortOutKnown(db, rows, outcomes, begin)
+        : rows.map((_, i) => i);
+      // A download of messages stored already, of students read before, costs no statement.
+      if (fresh.length === 0) {
+        if (began) await db.exec('COMMIT');
+        return outcomes;
+      }
+      await begin();
       inserted = plain
-        ? await this.insertNewRows(db, rows, outcomes)
+        ? await this.insertNewRows(db, rows, fresh, outcomes)
         : await this.insertOneByOne(db, rows, outcomes);
       // The search index commits together with the rows it covers.
       await this.deps.search.indexRows(db, inserted);
@@ -161,16 +175,36 @@ export class MessageInsertion {
     return outcomes;
   }
 
-  /** The stored ids sorted out, then the new rows in multi-row INSERTs, in batch order. */
-  private async insertNewRows(
+  /** Marks the rows whose ids the table holds as not stored; gives the other positions. */
+  private async sortOutKnown(
     db: SqlDatabase,
     rows: MessageRow[],
     outcomes: InsertOutcome[],
-  ): Promise<MessageRow[]> {
-    const known = new Map<string, ReadonlySet<string>>();
-    for (const row of rows) {
-      if (!known.has(row.std_id)) known.set(row.std_id, await this.deps.known.of(db, row.std_id));
+    begin: () => Promise<void>,
+  ): Promise<number[]> {
+    const fresh: number[] = [];
+    let stdId: string | null = null;
+    let known: ReadonlySet<string> = new Set();
+    for (const [position, row] of rows.entries()) {
+      if (row.std_id !== stdId) {
+        stdId = row.std_id;
+        const held = this.deps.known.held(stdId);
+        if (!held) await begin();
+        known = held ?? (await this.deps.known.of(db, stdId));
+      }
+      if (known.has(row.message_id)) outcomes[position] = { stored: false };
+      else fresh.push(position);
     }
+    return fresh;
+  }
+
+  /** The new rows in multi-row INSERTs, in batch order, each key once. */
+  private async insertNewRows(
+    db: SqlDatabase,
+    rows: MessageRow[],
+    fresh: readonly number[],
+    outcomes: InsertOutcome[],
+  ): Promise<MessageRow[]> {
     const inserted: MessageRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
@@ -189,11 +223,8 @@ export class MessageInsertion {
       }
     };
     try {
-      for (const [position, row] of rows.entries()) {
-        if (known.get(row.std_id)?.has(row.message_id)) {
-          outcomes[position] = { stored: false };
-          continue;
-        }
+      for (const position of fresh) {
+        const row = rows[position];
         const key = keyOf(row);
         // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
         if (chunk.has(key)) await flush();
