@@ -2,6 +2,7 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ChangeNotifier } from '@/helper/ChangeNotifier';
 import { isJsonObject, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
+import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { ServerClient } from '@/helper/ServerClient';
 import { MessageModel } from '@/model/MessageModel';
 
@@ -20,7 +21,11 @@ export class MessageProvider extends ChangeNotifier {
    * when the request fails or the answer is not a JSON object.
    */
   async getMessage(stdId: string, token: string): Promise<void> {
-    const answer = await this.client.post(MESSAGES_PATH, { std_id: stdId, token });
+    const answer = await this.client.post(
+      MESSAGES_PATH,
+      { std_id: stdId, token },
+      readWholeNumbers,
+    );
     void lastUpdates.record(stdId);
     void this.fromMap(answer);
   }
