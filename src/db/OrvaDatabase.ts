@@ -271,10 +271,15 @@ export class OrvaDatabase {
 
   /**
    * One page of a student's messages that hold every word of the query (in text or notes,
-   * Arabic letter variants and marks aside), newest first; none for a blank query.
+   * Arabic letter variants and marks aside), newest first, continuing below `after` (the last
+   * result shown; null for the first page); none for a blank query.
    */
-  searchMessages(stdId: string, query: string, offset: number): Promise<MessageModel[]> {
-    return this.order.read(async () => this.search.find(await this.database, stdId, query, offset));
+  searchMessages(
+    stdId: string,
+    query: string,
+    after: MessageModel | null,
+  ): Promise<MessageModel[]> {
+    return this.order.read(async () => this.search.find(await this.database, stdId, query, after));
   }
 
   /** Settles once every stored message can be found by `searchMessages`. */

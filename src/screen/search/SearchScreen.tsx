@@ -14,8 +14,6 @@ import { MainScaffold } from '@/widget/MainScaffold';
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
 
-/** Equals the store's page and the item count from which the list asks for more. */
-const PAGE_SIZE = 10;
 // Long enough that a word typed at speed is searched once, short enough to feel immediate.
 const TYPING_PAUSE_MS = 250;
 
@@ -37,20 +35,20 @@ export function SearchScreen() {
   // Null while there is nothing to search for: the screen shows no results and no empty text.
   const [found, setFound] = useState<Found | null>(null);
   const query = useRef('');
-  const offset = useRef(0);
+  // The results shown for the current query: the next page continues after the last of them.
+  const shown = useRef<readonly MessageModel[]>([]);
   // A new query makes the pages still being read for the earlier one stale.
   const generation = useRef(0);
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const getResults = useCallback(
-    (asked: string, pageOffset: number) => {
+    (asked: string, after: MessageModel | null) => {
       const current = generation.current;
-      void readResults(stdId, asked, pageOffset).then((page) => {
+      void readResults(stdId, asked, after).then((page) => {
         if (page === null || current !== generation.current) return;
-        setFound((shown) => ({
-          query: asked,
-          messages: pageOffset === 0 || !shown ? page : [...shown.messages, ...page],
-        }));
+        const messages = after === null ? page : [...shown.current, ...page];
+        shown.current = messages;
+        setFound({ query: asked, messages });
       });
     },
     [stdId],
@@ -60,9 +58,9 @@ export function SearchScreen() {
     (asked: string) => {
       generation.current += 1;
       query.current = asked;
-      offset.current = 0;
+      shown.current = [];
       if (searchWords(asked).length === 0) setFound(null);
-      else getResults(asked, 0);
+      else getResults(asked, null);
     },
     [getResults],
   );
@@ -89,8 +87,8 @@ export function SearchScreen() {
   }, [search]);
 
   const loadMore = useCallback(() => {
-    offset.current += PAGE_SIZE;
-    getResults(query.current, offset.current);
+    const last = shown.current.at(-1);
+    if (last) getResults(query.current, last);
   }, [getResults]);
 
   return (
@@ -125,13 +123,13 @@ export function SearchScreen() {
 async function readResults(
   stdId: string | undefined,
   query: string,
-  offset: number,
+  after: MessageModel | null,
 ): Promise<MessageModel[] | null> {
   try {
     if (stdId === undefined) throw new Error('no student');
-    return await OrvaDatabase.instance.searchMessages(stdId, query, offset);
+    return await OrvaDatabase.instance.searchMessages(stdId, query, after);
   } catch (error) {
-    Log.debug(`search: page at ${offset} unreadable: ${String(error)}`);
+    Log.debug(`search: page after ${after?.message_id ?? 'none'} unreadable: ${String(error)}`);
     return null;
   }
 }
