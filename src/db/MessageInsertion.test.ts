@@ -164,3 +164,32 @@ describe('unseen counts', () => {
     raw.close();
   });
 });
+
+describe('the message index', () => {
+  it("replaces the earlier form, so a student's stored ids are read from it alone", async () => {
+    const file = freshFile();
+    const first = new OrvaDatabase(openBetterSqlite, file);
+    await first.insertAll(ids(3));
+    await first.close();
+    const raw = new Database(file);
+    raw.exec(
+      'DROP INDEX message_by_message; CREATE INDEX message_by_message ON message (message_id, std_id)',
+    );
+    raw.close();
+
+    const reopened = new OrvaDatabase(openBetterSqlite, file);
+    expect(await reopened.insertAll(ids(4))).toEqual([
+      ...ids(3).map(() => ({ stored: false })),
+      { stored: true },
+    ]);
+    await reopened.close();
+    const check = new Database(file, { readonly: true });
+    const plan = check
+      .prepare('EXPLAIN QUERY PLAN SELECT CAST(message_id AS TEXT) FROM message WHERE std_id = 7')
+      .all() as { detail: string }[];
+    check.close();
+    expect(plan.map((step) => step.detail)).toEqual([
+      expect.stringMatching(/COVERING INDEX message_by_message \(std_id=\?\)/),
+    ]);
+  });
+});

@@ -58,10 +58,18 @@ SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)`;
 
 // The row numbers of the rows an insertion has just added, found by their keys as the
 // duplicate test finds them (the JSON values carry no affinity, so they compare with the
-// INTEGER columns as bound texts do), in the order of the list.
-const NEW_ROWS = `SELECT m.id, m.std_id, j.key AS position FROM json_each(?) AS j
-JOIN message AS m ON m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1
-ORDER BY j.key`;
+// INTEGER columns as bound texts do), in the order of the list. A lookup per listed row: a join
+// may be planned as a scan of the table for every row of the list.
+const NEW_ROWS = `SELECT j.key AS position, (SELECT m.id FROM message AS m
+  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id
+FROM json_each(?) AS j`;
+
+// Where FTS5 keeps the trigrams, the copies are made in one statement, without the round trip.
+const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
+SELECT id, std_id, entry_date, body FROM (SELECT (SELECT m.id FROM message AS m
+  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id,
+  j.value ->> 1 AS std_id, j.value ->> 2 AS entry_date, j.value ->> 3 AS body
+FROM json_each(?) AS j) WHERE id IS NOT NULL`;
 
 const COLUMNS = messageColumns('m');
 const NEWEST_FIRST = 'ORDER BY s.entry_date DESC, s.id DESC';
@@ -185,13 +193,20 @@ export class MessageSearch {
    */
   async indexRows(db: SqlDatabase, rows: readonly MessageRow[]): Promise<void> {
     if (!this.complete || rows.length === 0) return;
+    if (this.fts) {
+      const values = rows.map((row) => [row.message_id, row.std_id, row.entry_date, bodyOf(row)]);
+      await db.run(INSERT_NEW, [JSON.stringify(values)]);
+      return;
+    }
     const keys = rows.map((row) => [row.message_id, row.std_id]);
     const found = await db.select(NEW_ROWS, [JSON.stringify(keys)]);
     await this.write(
       db,
-      found.map(({ id, std_id: stdId, position }) => {
+      found.flatMap(({ id, position }) => {
         const row = rows[Number(position)];
-        return { id: Number(id), stdId, entryDate: row.entry_date, body: bodyOf(row) };
+        return id === null
+          ? []
+          : [{ id: Number(id), stdId: row.std_id, entryDate: row.entry_date, body: bodyOf(row) }];
       }),
     );
   }

@@ -9,12 +9,12 @@ import { KnownIds } from './KnownIds';
 import { MessageInsertion, type InsertOutcome } from './MessageInsertion';
 import { MessageSearch } from './MessageSearch';
 import {
-  CREATE_INDEXES,
   CREATE_TABLE,
   FILE_NAME,
   KNOWN_CATEGORY,
   messageColumns,
   SCHEMA_VERSION,
+  upgradeIndexes,
 } from './messageSchema';
 import { PAGE_SIZE } from './pageSize';
 import { StoreOrder } from './StoreOrder';
@@ -187,7 +187,7 @@ export class OrvaDatabase {
           throw error;
         }
       }
-      await db.exec(CREATE_INDEXES);
+      await upgradeIndexes(db);
       // A write-ahead log makes marking seen and each download's commit one sequential append
       // instead of a rewrite of scattered pages; where the platform's file system cannot keep
       // one, SQLite keeps its usual journal.

@@ -1,5 +1,6 @@
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
+import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 export const FILE_NAME = 'orva.db';
 export const SCHEMA_VERSION = 1;
@@ -31,17 +32,35 @@ ${MessageModel.ROW_COLUMNS.map((column) => `  ${column} ${DECLARED[column]}`).jo
 )`;
 
 // Rows are never deleted, so without these every duplicate test and every badge scans the
-// whole table. The page index ends in the row number: a page walks it in the order it lists
+// whole table. The message index starts with the student, so a student's stored ids are read
+// from it alone. The page index ends in the row number: a page walks it in the order it lists
 // (equal entry dates by row number), and marking seen never moves a row to another place in
-// that order. A file made while "seen" still came before the row number in the page index
-// gets the current form; IF NOT EXISTS keeps the other indexes as they are. The unseen index
-// puts a student's unseen rows side by side, so a badge counts those alone.
-export const CREATE_INDEXES = `
-DROP INDEX IF EXISTS message_by_category;
-CREATE INDEX IF NOT EXISTS message_by_message ON message (message_id, std_id);
-CREATE INDEX IF NOT EXISTS message_by_page ON message (std_id, cat_id, entry_date, id, seen);
-CREATE INDEX IF NOT EXISTS message_by_unseen ON message (std_id, seen, cat_id);
-`;
+// that order. The unseen index puts a student's unseen rows side by side, so a badge counts
+// those alone. IF NOT EXISTS keeps an index that is already there: one of another form is
+// dropped first (see upgradeIndexes).
+const INDEXES: Readonly<Record<string, string>> = {
+  message_by_message: '(std_id, message_id)',
+  message_by_page: '(std_id, cat_id, entry_date, id, seen)',
+  message_by_unseen: '(std_id, seen, cat_id)',
+};
+
+const CREATE_INDEXES = Object.entries(INDEXES)
+  .map(([name, columns]) => `CREATE INDEX IF NOT EXISTS ${name} ON message ${columns};`)
+  .join('\n');
+
+/** Makes the indexes, replacing those that a file keeps in another form, in one transaction. */
+export async function upgradeIndexes(db: SqlDatabase): Promise<void> {
+  const kept = await db.select(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'message'",
+  );
+  const stale = kept
+    .filter(({ name, sql }) => {
+      const columns = INDEXES[String(name)];
+      return name === 'message_by_category' || (columns && !String(sql).endsWith(columns));
+    })
+    .map(({ name }) => `DROP INDEX ${String(name)};`);
+  await db.exec(`BEGIN; ${stale.join(' ')} ${CREATE_INDEXES} COMMIT;`);
+}
 
 // The app's own category numbers; a row of any other category stays in the file but is
 // listed and counted nowhere, so it would make a count nobody can clear.

@@ -23,6 +23,11 @@ export const openAppDatabase: SqlOpener = async (name) => {
   try {
     const db = await openInWorker(name);
     await db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    // The engine holds its files alone anyway, and held alone a file can keep a write-ahead
+    // log without the shared memory this file layer lacks: a commit becomes one append instead
+    // of a journal of every page it changes, which made each chunk of a seen marking and each
+    // download cost tens of milliseconds more.
+    await db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return db;
   } catch (error) {
     engineFailed = true;
