@@ -39,8 +39,11 @@ const SELECT_PAGE = `SELECT ${messageColumns()} FROM message
 WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
 
 // Marking seen changes at most this many rows a statement, each committed on its own: a long
-// UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them.
-const SEEN_CHUNK = 500;
+// UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them; reads
+// asked for meanwhile (a scroll's next page) wait for the statement. In the browser a statement
+// of this many takes about a tenth of a second, well within the opening's retries, and a
+// category of thousands is marked in a few statements instead of ten times as many commits.
+const SEEN_CHUNK = 2_500;
 
 // A chunk of the seen marking. The row number bound keeps it to the rows that were there when
 // the marking began, whatever was inserted between its chunks.
