@@ -32,16 +32,27 @@ export const GRAM_CANDIDATES = `SELECT DISTINCT c.value AS id
 FROM message_gram AS g, json_each(g.ids) AS c WHERE g.gram = ? AND g.std_id = ?`;
 
 const chars = (text: string) => [...text];
+// Outside these, every character is one UTF-16 unit and a text can be cut by its indexes.
+const SURROGATES = /[\uD800-\uDFFF]/;
+
+/** Calls `take` with every gram within the words of a compared text, repeats included. */
+function eachGram(compared: string, take: (gram: string) => void): void {
+  for (const run of wordRuns(compared)) {
+    if (!SURROGATES.test(run)) {
+      for (let at = 0; at + GRAM <= run.length; at++) take(run.slice(at, at + GRAM));
+      continue;
+    }
+    const letters = chars(run);
+    for (let at = 0; at + GRAM <= letters.length; at++) {
+      take(letters.slice(at, at + GRAM).join(''));
+    }
+  }
+}
 
 /** The distinct grams within the words of a compared text. */
 export function gramsOf(compared: string): Set<string> {
   const grams = new Set<string>();
-  for (const run of wordRuns(compared)) {
-    const letters = chars(run);
-    for (let at = 0; at + GRAM <= letters.length; at++) {
-      grams.add(letters.slice(at, at + GRAM).join(''));
-    }
-  }
+  eachGram(compared, (gram) => grams.add(gram));
   return grams;
 }
 
@@ -50,18 +61,24 @@ export type GramEntry = { id: number; stdId: SqlValue; body: string };
 
 /** The rows of INSERT_GRAMS for these messages, as its one JSON argument. */
 export function gramRows(entries: readonly GramEntry[]): string {
-  const blocks = new Map<string, { gram: string; stdId: SqlValue; ids: number[] }>();
+  const byStudent = new Map<string, { stdId: SqlValue; ids: Map<string, number[]> }>();
   for (const { id, stdId, body } of entries) {
-    for (const gram of gramsOf(body)) {
-      const key = `${gram}\u0000${String(stdId)}`;
-      const block = blocks.get(key);
-      if (block) block.ids.push(id);
-      else blocks.set(key, { gram, stdId, ids: [id] });
-    }
+    const key = String(stdId);
+    let student = byStudent.get(key);
+    if (!student) byStudent.set(key, (student = { stdId, ids: new Map() }));
+    const grams = student.ids;
+    eachGram(body, (gram) => {
+      const ids = grams.get(gram);
+      // A gram that repeats within the message was taken for it already.
+      if (!ids) grams.set(gram, [id]);
+      else if (ids[ids.length - 1] !== id) ids.push(id);
+    });
   }
-  return JSON.stringify(
-    [...blocks.values()].map(({ gram, stdId, ids }) => [gram, stdId, ids, ids.length]),
-  );
+  const rows: [string, SqlValue, number[], number][] = [];
+  for (const { stdId, ids } of byStudent.values()) {
+    for (const [gram, list] of ids) rows.push([gram, stdId, list, list.length]);
+  }
+  return JSON.stringify(rows);
 }
 
 /** Whether the word has grams of its own. */
