@@ -208,13 +208,14 @@ export class MessageInsertion {
     const inserted: MessageRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
-    let insert: SqlStatement | null = null;
+    // Prepared on the first chunk: a batch of stored messages alone needs none.
+    const prepared: { statement: SqlStatement | null } = { statement: null };
     const flush = async () => {
       if (chunk.size === 0) return;
       const positions = [...chunk.values()];
       chunk.clear();
-      insert ??= await db.prepare(INSERT_CHUNK_JSON);
-      await this.insertChunk(db, insert, rows, positions, outcomes);
+      prepared.statement ??= await db.prepare(INSERT_CHUNK_JSON);
+      await this.insertChunk(db, prepared.statement, rows, positions, outcomes);
       for (const position of positions) {
         if ('stored' in outcomes[position]) {
           taken.add(keyOf(rows[position]));
@@ -237,7 +238,7 @@ export class MessageInsertion {
       }
       await flush();
     } finally {
-      await (insert as SqlStatement | null)?.finalize();
+      await prepared.statement?.finalize();
     }
     return inserted;
   }
