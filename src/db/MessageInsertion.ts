@@ -208,7 +208,7 @@ export class MessageInsertion {
     const inserted: MessageRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
-    // Prepared on the first chunk: a batch of stored messages alone needs none.
+    // Prepared once, for the first chunk, and used for every other.
     const prepared: { statement: SqlStatement | null } = { statement: null };
     const flush = async () => {
       if (chunk.size === 0) return;
