@@ -43,7 +43,13 @@ function dateTime(ms: number): string {
   return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-function serverRecord(id: number, stdId: number, catId: number, minute: number, seen: boolean) {
+export function serverRecord(
+  id: number,
+  stdId: number,
+  catId: number,
+  minute: number,
+  seen: boolean,
+): ServerRecord {
   const entered = dateTime(START + minute * 60_000);
   const isFile = id % 7 === 0;
   return {
@@ -66,7 +72,7 @@ function serverRecord(id: number, stdId: number, catId: number, minute: number, 
     seen: seen ? 1 : 0,
     seen_date: seen ? entered : null,
     notes: id % 3 === 0 ? 'ملاحظة' : null,
-  } satisfies ServerRecord;
+  };
 }
 
 /** How many of `stored` messages fill the busy category: enough for a page at offset 1,000. */

@@ -33,7 +33,8 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
       readStoreSize: 10_000,
       readRounds: 8,
       readsPerRound: 10,
-      webRuns: 1,
+      // The fewest from which a median says anything.
+      webRuns: 3,
       webPages: 20,
     };
   }

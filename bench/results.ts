@@ -5,6 +5,7 @@ import { READ_NAMES } from './node/reads';
 import { SEARCH_QUERIES } from './node/searchReads';
 import type { BenchOptions } from './options';
 import { ratio, rounded } from './stats';
+import { storeTargets } from './web/storeFigures';
 import type { WebResults } from './web/webResults';
 
 export type Target = { name: string; value: number | null; goal: string; met: boolean | null };
@@ -109,8 +110,8 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
     check(
       'web ingest app/limit',
       ratio(web.ingest_app_ms, web.ingest_limit_ms),
-      '<= 2',
-      (v) => v <= 2,
+      '<= 1.5',
+      (v) => v <= 1.5,
     ),
     check('web ingest 10k ms', ms(web.ingest10k_ms), '<= 1,200', (v) => v <= 1_200),
     check(
@@ -120,6 +121,7 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
       (v) => v <= 1.5,
     ),
     check('web open big category ms', ms(web.open_big_category_ms), '<= 150', (v) => v <= 150),
+    ...storeTargets(web.extra),
   );
   return list;
 }

@@ -61,7 +61,7 @@ export async function measureSearch(
     for (const name of ['common', 'rare'] as const) {
       const naiveWords = NAIVE_WORDS[name];
       const runApp = async () => {
-        const page = await app.searchMessages(STD, SEARCH_QUERIES[name], 0);
+        const page = await app.searchMessages(STD, SEARCH_QUERIES[name], null);
         found[name] = page.length;
       };
       const runNaive = async () =>

@@ -7,6 +7,7 @@
  */
 import * as SQLite from 'expo-sqlite';
 
+import { gramRows, INSERT_GRAMS } from '@/db/messageGrams';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlValue } from '@/platform/sqlDatabase';
@@ -16,6 +17,15 @@ import { answerHalves, downloadAnswer, type ServerRecord } from '../corpus';
 import { SEARCH_COPY_SQL, searchEntry } from '../searchCopy';
 import { pageStore } from './pageStore';
 import { searchInPage, type PageSearchRequest, type PageSearchSamples } from './pageSearch';
+import {
+  markSeenInPage,
+  redownloadInPage,
+  searchMissInPage,
+  type MarkSeenSamples,
+  type RedownloadSamples,
+  type SearchMissSamples,
+  type StoreFigureRequest,
+} from './pageStoreFigures';
 
 export type PageIngestRequest = { answer: number; runs: number };
 export type PageIngestSamples = {
@@ -29,6 +39,9 @@ export type OrvaBenchHook = {
   ingest(request: PageIngestRequest): Promise<PageIngestSamples>;
   ingestNew(request: PageIngestRequest): Promise<PageIngestSamples>;
   search(request: PageSearchRequest): Promise<PageSearchSamples>;
+  markSeen(request: StoreFigureRequest): Promise<MarkSeenSamples>;
+  redownload(request: StoreFigureRequest): Promise<RedownloadSamples>;
+  searchMiss(request: StoreFigureRequest): Promise<SearchMissSamples>;
 };
 
 const rowOf = (record: ServerRecord): MessageRow => MessageModel.fromServer(record).toJson();
@@ -38,7 +51,10 @@ type Insertion = (
   records: readonly ServerRecord[],
 ) => Promise<SqlValue[][]>;
 
-/** A floor: the rows through `insert`, with their search copy or without, in one transaction. */
+/**
+ * A floor: the rows through `insert`, with their search copy and trigram rows (the page's
+ * SQLite has no FTS5) or without, in one transaction.
+ */
 async function writeFloor(
   db: SQLite.SQLiteDatabase,
   records: readonly ServerRecord[],
@@ -47,56 +63,33 @@ async function writeFloor(
 ): Promise<void> {
   await db.execAsync('BEGIN');
   const entries = await insert(db, records);
-  if (withSearchCopy) await db.runAsync(SEARCH_COPY_SQL, [JSON.stringify(entries)]);
+  if (withSearchCopy) {
+    await db.runAsync(SEARCH_COPY_SQL, [JSON.stringify(entries)]);
+    const grams = entries.map(([id, stdId, , body]) => ({
+      id: Number(id),
+      stdId,
+      body: String(body),
+    }));
+    await db.runAsync(INSERT_GRAMS, [gramRows(grams)]);
+  }
   await db.execAsync('COMMIT');
 }
 
-/** One prepared INSERT per new row; gives each row's search entry. */
-async function insertAll(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
-  const columns = Object.keys(rowOf(records[0]));
-  const insert = await db.prepareAsync(
-    `INSERT INTO message (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  const entries: SqlValue[][] = [];
-  try {
-    for (const record of records) {
-      const row = rowOf(record);
-      const { lastInsertRowId } = await insert.executeAsync(Object.values(row));
-      entries.push(searchEntry(lastInsertRowId, row));
-    }
-  } finally {
-    await insert.finalizeAsync();
-  }
-  return entries;
-}
-
 /**
- * The same rows 100 to a statement (a worker round trip each); gives each row's search entry.
- * A statement's rows take the row numbers up to the last one it reports, in order.
+ * The rows in the app's own statement: all of them as one JSON text of rows in column order,
+ * read by SQLite; gives each row's search entry. The rows take the row numbers up to the last
+ * one it reports, in order.
  */
-async function insertInChunks(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
-  const columns = Object.keys(rowOf(records[0]));
-  const places = `(${columns.map(() => '?').join(', ')})`;
-  const sql = (count: number) =>
-    `INSERT INTO message (${columns.join(', ')}) VALUES ${Array(count).fill(places).join(', ')}`;
-  const full = await db.prepareAsync(sql(100));
-  const entries: SqlValue[][] = [];
-  try {
-    for (let at = 0; at < records.length; at += 100) {
-      const chunk = records.slice(at, at + 100).map(rowOf);
-      const values = chunk.flatMap((row) => Object.values(row));
-      const { lastInsertRowId: last } =
-        chunk.length === 100
-          ? await full.executeAsync(values)
-          : await db.runAsync(sql(chunk.length), values);
-      chunk.forEach((row, index) =>
-        entries.push(searchEntry(last - chunk.length + 1 + index, row)),
-      );
-    }
-  } finally {
-    await full.finalizeAsync();
-  }
-  return entries;
+async function insertAsOneText(db: SQLite.SQLiteDatabase, records: readonly ServerRecord[]) {
+  const columns = MessageModel.ROW_COLUMNS;
+  const rows = records.map(rowOf);
+  const { lastInsertRowId: last } = await db.runAsync(
+    `WITH chunk AS MATERIALIZED (SELECT key AS position, jsonb(value) AS row FROM json_each(?))
+     INSERT INTO message (${columns.join(', ')})
+     SELECT ${columns.map((_, index) => `row ->> ${index}`).join(', ')} FROM chunk ORDER BY position`,
+    [JSON.stringify(rows.map((row) => columns.map((column) => row[column])))],
+  );
+  return rows.map((row, index) => searchEntry(last - rows.length + 1 + index, row));
 }
 
 /**
@@ -110,14 +103,14 @@ async function ingest({ answer, runs }: PageIngestRequest): Promise<PageIngestSa
   const store = await pageStore(`bench-app-${tag}.db`);
   await Promise.all(known.map((record) => store.insert(MessageModel.fromServer(record))));
   const limit = await limitBeside(store, `bench-limit-${tag}.db`);
-  await writeFloor(limit, known, insertAll, true);
+  await writeFloor(limit, known, insertAsOneText, true);
   return inTurns({
     runs,
     store,
     limit,
     download: downloadAnswer([...known, ...fresh]),
-    floor: () => writeFloor(limit, fresh, insertAll, true),
-    bare: () => writeFloor(limit, fresh, insertAll, false),
+    floor: () => writeFloor(limit, fresh, insertAsOneText, true),
+    bare: () => writeFloor(limit, fresh, insertAsOneText, false),
     reset: { where: 'id > ?', params: [known.length] },
   });
 }
@@ -153,12 +146,16 @@ type Turns = {
  * rotates), each timed alone; closes `limit` at the end.
  */
 async function inTurns({ runs, store, limit, download, floor, bare, reset }: Turns) {
-  const storeDb = await store.database;
   const samples: PageIngestSamples = { app_ms: [], limit_ms: [], bare_ms: [], rows: 0 };
   const app = OrvaDatabase.instance;
+  // The trigram rows of a run come after those of the rows a run starts with.
+  const lastGram = 'SELECT COALESCE(MAX(rowid), 0) AS last FROM message_gram';
+  const [{ last: storeGrams }] = await (await store.database).select(lastGram);
+  const [{ last: limitGrams }] = await limit.getAllAsync<{ last: number }>(lastGram);
   const resetSql = ['message', 'message_search'].map(
     (table) => `DELETE FROM ${table} WHERE ${reset.where}`,
   );
+  const resetGrams = 'DELETE FROM message_gram WHERE rowid > ?';
   const variants = ['app', 'limit', 'bare'] as const;
   try {
     for (let run = 0; run < runs; run++) {
@@ -170,13 +167,19 @@ async function inTurns({ runs, store, limit, download, floor, bare, reset }: Tur
           await new MessageProvider().fromMap(download);
           samples.app_ms.push(performance.now() - start);
           OrvaDatabase.setInstance(app);
+          const storeDb = await store.database;
           const [{ n }] = await storeDb.select('SELECT COUNT(*) AS n FROM message');
           samples.rows = Number(n);
           for (const sql of resetSql) await storeDb.run(sql, reset.params);
+          await storeDb.run(resetGrams, [storeGrams]);
+          // Rows deleted behind the store's back: it reads what it holds anew once reopened.
+          await store.close();
+          await store.database;
         } else {
           await (variant === 'limit' ? floor : bare)();
           samples[`${variant}_ms`].push(performance.now() - start);
           for (const sql of resetSql) await limit.runAsync(sql, reset.params);
+          await limit.runAsync(resetGrams, [limitGrams]);
         }
       }
     }
@@ -203,11 +206,18 @@ async function ingestNew({ answer, runs }: PageIngestRequest): Promise<PageInges
     store,
     limit,
     download: downloadAnswer(records),
-    floor: () => writeFloor(limit, records, insertInChunks, true),
-    bare: () => writeFloor(limit, records, insertInChunks, false),
+    floor: () => writeFloor(limit, records, insertAsOneText, true),
+    bare: () => writeFloor(limit, records, insertAsOneText, false),
     reset: { where: '1', params: [] },
   });
 }
 
-const hook: OrvaBenchHook = { ingest, ingestNew, search: searchInPage };
+const hook: OrvaBenchHook = {
+  ingest,
+  ingestNew,
+  search: searchInPage,
+  markSeen: markSeenInPage,
+  redownload: redownloadInPage,
+  searchMiss: searchMissInPage,
+};
 (globalThis as { __orvaBench?: OrvaBenchHook }).__orvaBench = hook;

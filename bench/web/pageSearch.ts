@@ -38,7 +38,7 @@ export async function searchInPage({
     let found = 0;
     for (let run = 0; run <= runs; run++) {
       const began = performance.now();
-      found = (await store.searchMessages(std, query, 0)).length;
+      found = (await store.searchMessages(std, query, null)).length;
       if (run > 0) times.push(performance.now() - began);
     }
     samples.ms.push(times);

@@ -16,6 +16,7 @@ import { measureHeap, seedLongCategory } from './heap';
 import { firstPageScripts } from './jsSize';
 import { HookMissing, measurePageIngest } from './pageIngest';
 import { startStack, type WebStack } from './stack';
+import { measureStoreFigures, STORE_FIGURE_NOTES } from './storeFigures';
 import { measureWebSearch } from './webSearch';
 import { SEARCH_QUERIES } from '../node/searchReads';
 import { emptyWebResults, type WebResults } from './webResults';
@@ -143,9 +144,10 @@ export async function runWebBench(
         notes.ingest =
           'in the page, on expo-sqlite: MessageProvider.fromMap of a 1,000-message answer (half ' +
           'already stored) into an OrvaDatabase of its own, beside the floor on a file with the ' +
-          "same schema and page size: one prepared INSERT per new row and the rows' search copy " +
-          'in one statement, in one transaction; ingest_bare_limit_ms the floor without the ' +
-          'search copy; in turns';
+          "same schema and page size in the app's own statement shape: the new rows as one JSON " +
+          "text in one INSERT, the rows' search copy and trigram rows one statement each, in one " +
+          'transaction, no duplicate test; ingest_bare_limit_ms the floor without the search ' +
+          'copy; in turns';
       } catch (error) {
         if (error instanceof HookMissing) throw error;
         throw new Error(`in-page ingest failed: ${reason(error)}`);
@@ -167,9 +169,10 @@ export async function runWebBench(
       notes.ingest10k =
         'in the page, on expo-sqlite: MessageProvider.fromMap of a 10,000-message answer for one ' +
         'student, none of it stored, into an OrvaDatabase of its own, beside the floor on a file ' +
-        'with the same schema and page size: the same rows in multi-row INSERTs of 100 (one ' +
-        "worker round trip each) and the rows' search copy in one statement, in one " +
-        'transaction; ingest10k_bare_limit_ms the floor without the search copy; in turns';
+        "with the same schema and page size in the app's own statement shape: the rows as one " +
+        "JSON text in one INSERT, the rows' search copy and trigram rows one statement each, in " +
+        'one transaction, no duplicate test; ingest10k_bare_limit_ms the floor without the ' +
+        'search copy; in turns';
     });
 
     await attempt('open_big_category', async () => {
@@ -200,10 +203,21 @@ export async function runWebBench(
       extra.search_store_ms = search.store_ms;
       extra.search_runs = search.runs;
       notes.search_ms =
-        `in the page, on expo-sqlite (LIKE over the compared copy; no FTS5 on web): the first ` +
+        `in the page, on expo-sqlite (no FTS5 on web: the plain trigram table): the first ` +
         `page of OrvaDatabase.searchMessages for the busy student, "${SEARCH_QUERIES.common}", over ` +
         `${PAGE_SEARCH_MESSAGES} messages stored through the app's insertions; search_rare_ms ` +
         'the same for the rare query';
+    });
+
+    await attempt('store', async () => {
+      const figures = await measureStoreFigures(
+        open,
+        hooked.url,
+        Math.max(3, options.webRuns),
+        progress,
+      );
+      Object.assign(extra, figures);
+      Object.assign(notes, STORE_FIGURE_NOTES);
     });
   } finally {
     await browser?.close();

@@ -22,6 +22,7 @@ const SOURCES = [
   'bench/web/pageHook.ts',
   'bench/web/pageSearch.ts',
   'bench/web/pageStore.ts',
+  'bench/web/pageStoreFigures.ts',
   'bench/corpus.ts',
   'bench/searchCopy.ts',
   'app',

@@ -4,6 +4,8 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { searchWords } from '@/helper/normalizeArabic';
+import type { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
 
@@ -34,7 +36,7 @@ const openWithoutFts: SqlOpener = async (name) => {
 
 const PLANS: [string, SqlOpener][] = [
   ['with the trigram index', openBetterSqlite],
-  ['with LIKE alone', openWithoutFts],
+  ['with the plain trigram table', openWithoutFts],
 ];
 
 async function openStore(opener: SqlOpener, file = freshFile()): Promise<OrvaDatabase> {
@@ -81,7 +83,7 @@ describe.each(PLANS)('searching %s', (_plan, opener) => {
   ])('finds %s', async (_case, query, stored) => {
     await add({ message: 'رسالة أخرى' });
     await add({ message: stored });
-    expect(texts(await store.searchMessages('7', query, 0))).toEqual([stored]);
+    expect(texts(await store.searchMessages('7', query, null))).toEqual([stored]);
   });
 
   it.each([
@@ -91,23 +93,23 @@ describe.each(PLANS)('searching %s', (_plan, opener) => {
     ['a query of blanks', '   '],
   ])('finds nothing for %s', async (_case, query) => {
     await add({ message: 'رحلة المدرسة غدا' });
-    expect(await store.searchMessages('7', query, 0)).toEqual([]);
+    expect(await store.searchMessages('7', query, null)).toEqual([]);
   });
 
   it('searches the notes, and an image message only by its notes', async () => {
     await add({ message: 'واجب', notes: 'إحضار الأدوات' });
     await add({ is_file: 1, message: 'https://school.example/a.png', notes: 'صورة الجدول' });
-    expect(texts(await store.searchMessages('7', 'احضار', 0))).toEqual(['واجب']);
-    expect(texts(await store.searchMessages('7', 'جدول', 0))).toEqual([
+    expect(texts(await store.searchMessages('7', 'احضار', null))).toEqual(['واجب']);
+    expect(texts(await store.searchMessages('7', 'جدول', null))).toEqual([
       'https://school.example/a.png',
     ]);
-    expect(await store.searchMessages('7', 'school', 0)).toEqual([]);
+    expect(await store.searchMessages('7', 'school', null)).toEqual([]);
   });
 
   it("never finds another student's messages", async () => {
     await add({ std_id: 8, message: 'اجتماع أولياء الأمور' });
-    expect(await store.searchMessages('7', 'اجتماع', 0)).toEqual([]);
-    expect(await store.searchMessages('8', 'اجتماع', 0)).toHaveLength(1);
+    expect(await store.searchMessages('7', 'اجتماع', null)).toEqual([]);
+    expect(await store.searchMessages('8', 'اجتماع', null)).toHaveLength(1);
   });
 
   it('pages ten at a time, newest first across categories', async () => {
@@ -115,11 +117,12 @@ describe.each(PLANS)('searching %s', (_plan, opener) => {
       const date = `2026-10-${String(day).padStart(2, '0')} 08:00:00`;
       await add({ message: `تذكير يوم ${day}`, cat_id: 1 + (day % 6), entry_date: date });
     }
-    const days = async (offset: number) =>
-      texts(await store.searchMessages('7', 'تذكير', offset)).map((t) => Number(t?.split(' ')[2]));
-    expect(await days(0)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
-    expect(await days(10)).toEqual([2, 1]);
-    expect(await days(20)).toEqual([]);
+    const days = (page: MessageModel[]) => texts(page).map((t) => Number(t?.split(' ')[2]));
+    const first = await store.searchMessages('7', 'تذكير', null);
+    expect(days(first)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    const second = await store.searchMessages('7', 'تذكير', first.at(-1)!);
+    expect(days(second)).toEqual([2, 1]);
+    expect(await store.searchMessages('7', 'تذكير', second.at(-1)!)).toEqual([]);
   });
 
   it('keeps newest first for a word in more than a thousand messages', async () => {
@@ -134,14 +137,14 @@ describe.each(PLANS)('searching %s', (_plan, opener) => {
       `INSERT INTO message (message_id, comp_id, std_id, cat_id, message, is_file, entry_date, sent, received, seen, sync) VALUES ${rows.join(', ')}`,
     );
     const busy = await openStore(opener, file);
-    const found = await busy.searchMessages('7', 'تنبيه', 0);
+    const found = await busy.searchMessages('7', 'تنبيه', null);
     expect(texts(found)).toEqual(Array.from({ length: 10 }, (_, i) => `تنبيه رقم ${1_440 - i}`));
-    expect(await busy.searchMessages('7', 'تنبيه 1499', 0)).toHaveLength(1);
+    expect(await busy.searchMessages('7', 'تنبيه 1499', null)).toHaveLength(1);
   });
 
   it('marks nothing seen', async () => {
     await add({ message: 'رحلة المدرسة غدا' });
-    await store.searchMessages('7', 'رحله', 0);
+    await store.searchMessages('7', 'رحله', null);
     expect(await store.getUnSeenMessageCount('7')).toBe(1);
   });
 });
@@ -181,9 +184,9 @@ describe('the index in the file', () => {
       await reopened.insert(message({ id: 9_000, message: 'واجب جديد' }));
       await reopened.searchIndexed();
 
-      expect(await reopened.searchMessages('7', 'واجب 2599', 0)).toHaveLength(1);
-      expect(await reopened.searchMessages('7', 'واجب 3', 0)).toHaveLength(10);
-      expect(texts(await reopened.searchMessages('7', 'جديد', 0))).toEqual(['واجب جديد']);
+      expect(await reopened.searchMessages('7', 'واجب 2599', null)).toHaveLength(1);
+      expect(await reopened.searchMessages('7', 'واجب 3', null)).toHaveLength(10);
+      expect(texts(await reopened.searchMessages('7', 'جديد', null))).toEqual(['واجب جديد']);
       expect(await reopened.getUnSeenMessageCount('7')).toBe(2_504);
     },
   );
@@ -192,7 +195,7 @@ describe('the index in the file', () => {
     const store = await openStore(openBetterSqlite);
     expect(await store.insert(message({ id: 1, message: 'اختبار الرياضيات' }))).toBe(true);
     expect(await store.insert(message({ id: 1, message: 'اختبار الرياضيات' }))).toBe(false);
-    expect(await store.searchMessages('7', 'رياضيات', 0)).toHaveLength(1);
+    expect(await store.searchMessages('7', 'رياضيات', null)).toHaveLength(1);
   });
 
   it('indexes messages whose keys the store compares one by one', async () => {
@@ -202,9 +205,112 @@ describe('the index in the file', () => {
       store.insert(message({ id: 7, message: 'موعد الاختبار' })),
       store.insert(message({ id: 'x1', message: 'موعد الرحلة' })),
     ]);
-    expect(texts(await store.searchMessages('7', 'موعد', 0))).toEqual([
+    expect(texts(await store.searchMessages('7', 'موعد', null))).toEqual([
       'موعد الرحلة',
       'موعد الاختبار',
     ]);
+  });
+});
+
+describe('the plain trigram table', () => {
+  const CORPUS: [string | null, string | null, string | null][] = [
+    ['حضر أحمد اليوم متأخرا', null, '2026-11-01 08:00:00'],
+    ['رحلة المدرسة غدا إلى المتحف', 'إحضار الموافقة', '2026-11-02 08:00:00'],
+    ['كَتَبَ الطالب الدرس', null, '2026-11-02 08:00:00'],
+    ['الدرجة ١٠٠ من ١٠٠ في الرياضيات', 'ممتاز', '2026-11-03 09:30:00'],
+    ['Final EXAM on Sunday, room 12', 'Bring a pencil', '2026-11-03 09:30:00'],
+    ['نسي والكتاب في البيت', null, null],
+    ['Homework: read chapter 3 (pages 10-12)', 'due Monday', null],
+    ['حصل على 100% في الامتحان', null, '2026-11-04 10:00:00'],
+    [null, 'ملاحظة بدون نص', '2026-11-05 10:00:00'],
+    ['اجتماع أولياء الأمور يوم الخميس', 'القاعة الكبرى', '2026-11-05 10:00:00'],
+    ['exam_mark 95_100 under_score', null, '2026-11-06 11:00:00'],
+  ];
+  const QUERIES = [
+    'احمد',
+    'المدرسه غدا',
+    'كتب',
+    '100',
+    '١٠٠',
+    'exam',
+    'EXAM sunday',
+    'كتاب',
+    'chapter 3',
+    '100%',
+    '%',
+    '_',
+    'ملاحظه',
+    'اولياء الامور',
+    'مو',
+    'ab',
+    'غير موجود',
+    'xyz',
+    'pages 10-12',
+    'under_score',
+    'الطالب الرياضيات',
+  ];
+
+  /** Today's LIKE plan over the compared copies, read beside the store's connection. */
+  function likePlan(file: string, query: string): string[] {
+    const words = searchWords(query);
+    if (words.length === 0) return [];
+    const raw = new Database(file, { readonly: true });
+    try {
+      const like = words.map(() => "s.body LIKE ? ESCAPE '\\'").join(' AND ');
+      return raw
+        .prepare(
+          `SELECT CAST(m.message_id AS TEXT) FROM message_search AS s JOIN message AS m ON m.id = s.id
+           WHERE s.std_id = 7 AND ${like} ORDER BY s.entry_date DESC, s.id DESC`,
+        )
+        .pluck()
+        .all(...words.map((word) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)) as string[];
+    } finally {
+      raw.close();
+    }
+  }
+
+  /** Every page of the store's search, each continuing after the last result of the one before. */
+  async function allPages(store: OrvaDatabase, query: string): Promise<string[]> {
+    const found: MessageModel[] = [];
+    for (;;) {
+      const page = await store.searchMessages('7', query, found.at(-1) ?? null);
+      if (page.length === 0) return found.map((m) => m.message_id);
+      found.push(...page);
+    }
+  }
+
+  it('finds exactly what the LIKE plan finds, in its order, across keyset pages', async () => {
+    const file = freshFile();
+    const store = await openStore(openWithoutFts, file);
+    // Eleven copies of the corpus make results run over several pages of equal dates.
+    const messages = Array.from({ length: 11 }, (_, copy) =>
+      CORPUS.map(([text, notes, date], i) =>
+        message({ id: copy * 100 + i + 1, message: text, notes, entry_date: date }),
+      ),
+    ).flat();
+    await store.insertAll([...messages, message({ id: 9_999, std_id: 8, message: 'احمد' })]);
+    for (const query of QUERIES) {
+      expect([query, await allPages(store, query)]).toEqual([query, likePlan(file, query)]);
+    }
+  });
+
+  it('answers a word that no message holds from the index alone', async () => {
+    const statements: string[] = [];
+    const recording: SqlOpener = async (name) => {
+      const db = await openWithoutFts(name);
+      const select = db.select.bind(db);
+      db.select = (sql, params) => {
+        statements.push(sql);
+        return select(sql, params);
+      };
+      return db;
+    };
+    const store = await openStore(recording);
+    await store.insertAll(CORPUS.map(([text], i) => message({ id: i + 1, message: text })));
+    statements.length = 0;
+    expect(await store.searchMessages('7', 'الرياضيات غائب', null)).toEqual([]);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).toMatch(/FROM message_gram/);
+    expect(statements[0]).not.toMatch(/message_search|LIKE/);
   });
 });

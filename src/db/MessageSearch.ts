@@ -1,18 +1,27 @@
 import { Log } from '@/helper/Log';
 import { normalizeArabic, searchWords } from '@/helper/normalizeArabic';
-import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
-import type { SqlDatabase, SqlRow } from '@/platform/sqlDatabase';
+import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlDatabase';
 
-const PAGE_SIZE = 10;
+import {
+  COUNT_GRAMS,
+  CREATE_GRAMS,
+  GRAM_CANDIDATES,
+  gramRows,
+  gramsOf,
+  hasGrams,
+  INSERT_GRAMS,
+  type GramEntry,
+} from './messageGrams';
+import { messageColumns } from './messageSchema';
+import { PAGE_SIZE } from './pageSize';
+
 // Rows an older file brings are indexed this many at a time, each batch a write of its own and
 // a few tens of milliseconds of the JavaScript thread at most, so the screens stay responsive.
 const FILL_BATCH = 500;
-// Up to this many trigram candidates the full-text plan sorts them all; past it the words are
-// common, and walking the student's messages newest first finds a page sooner.
+// Up to this many trigram candidates a search sorts them all; past it the words are common,
+// and walking the student's messages newest first finds a page sooner.
 const FEW_CANDIDATES = 1_000;
-// The trigram tokenizer indexes runs of three characters; shorter words go through LIKE.
-const TRIGRAM = 3;
 
 // The compared form of every message beside the message table, which stays as it is. The
 // student and the date are copied so that a student's matches are read newest first from one
@@ -28,7 +37,7 @@ CREATE INDEX IF NOT EXISTS message_search_by_student ON message_search (std_id, 
 `;
 
 // A trigram index over the same bodies, kept by a trigger. Builds without FTS5 (the browser's)
-// refuse the first statement, and searches there use LIKE alone.
+// refuse the first statement, and keep the index of messageGrams instead.
 const CREATE_FTS = `
 CREATE VIRTUAL TABLE IF NOT EXISTS message_search_fts
   USING fts5(body, content='message_search', content_rowid='id', tokenize='trigram');
@@ -42,21 +51,27 @@ END;
 const UNINDEXED = `SELECT id, std_id, entry_date, is_file, message, notes FROM message
 WHERE id > (SELECT COALESCE(MAX(id), 0) FROM message_search) ORDER BY id LIMIT ?`;
 
-// One statement for a whole batch: on web every statement is a round trip to the worker.
-const INSERT_BATCH = `INSERT INTO message_search (id, std_id, entry_date, body)
-SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-  json_extract(value, '$[3]')
-FROM json_each(?)`;
+// One statement for a whole batch: on web every statement is a round trip to the worker. A row
+// indexed already is left as it is.
+const INSERT_BATCH = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
+SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)`;
 
-// The rows an insertion has just added, found by their keys as the duplicate test finds them
-// (the JSON values carry no affinity, so they compare with the INTEGER columns as bound texts
-// do). A row indexed already is left as it is.
+// The row numbers of the rows an insertion has just added, found by their keys as the
+// duplicate test finds them (the JSON values carry no affinity, so they compare with the
+// INTEGER columns as bound texts do), in the order of the list. A lookup per listed row: a join
+// may be planned as a scan of the table for every row of the list.
+const NEW_ROWS = `SELECT j.key AS position, (SELECT m.id FROM message AS m
+  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id
+FROM json_each(?) AS j`;
+
+// Where FTS5 keeps the trigrams, the copies are made in one statement, without the round trip.
 const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
-SELECT m.id, m.std_id, m.entry_date, json_extract(j.value, '$[2]') FROM json_each(?) AS j
-JOIN message AS m ON m.message_id = json_extract(j.value, '$[0]')
-  AND m.std_id = json_extract(j.value, '$[1]')`;
+SELECT id, std_id, entry_date, body FROM (SELECT (SELECT m.id FROM message AS m
+  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id,
+  j.value ->> 1 AS std_id, j.value ->> 2 AS entry_date, j.value ->> 3 AS body
+FROM json_each(?) AS j) WHERE id IS NOT NULL`;
 
-const COLUMNS = MessageFieldsModel.values.map((column) => `m.${column}`).join(', ');
+const COLUMNS = messageColumns('m');
 const NEWEST_FIRST = 'ORDER BY s.entry_date DESC, s.id DESC';
 const LIKE = "s.body LIKE ? ESCAPE '\\'";
 
@@ -67,16 +82,39 @@ const COUNT_CANDIDATES = `SELECT COUNT(*) AS n FROM
 const conditions = (likes: number) =>
   ['s.std_id = ?', ...Array<string>(likes).fill(LIKE)].join(' AND ');
 
-const ftsPage = (likes: number) => `SELECT ${COLUMNS} FROM message_search_fts AS f
+const ftsPage = (likes: number, after: string) => `SELECT ${COLUMNS} FROM message_search_fts AS f
 JOIN message_search AS s ON s.id = f.rowid
 JOIN message AS m ON m.id = f.rowid
-WHERE message_search_fts MATCH ? AND ${conditions(likes)}
-${NEWEST_FIRST}`;
+WHERE message_search_fts MATCH ? AND ${conditions(likes)}${after}
+${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`;
 
-const scanPage = (likes: number) => `SELECT ${COLUMNS} FROM message_search AS s
+const gramPage = (likes: number, after: string) => `WITH candidate AS (${GRAM_CANDIDATES})
+SELECT ${COLUMNS} FROM candidate AS c
+JOIN message_search AS s ON s.id = c.id
+JOIN message AS m ON m.id = c.id
+WHERE ${conditions(likes)}${after}
+${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`;
+
+const scanPage = (likes: number, after: string) => `SELECT ${COLUMNS} FROM message_search AS s
 JOIN message AS m ON m.id = s.id
-WHERE ${conditions(likes)}
-${NEWEST_FIRST}`;
+WHERE ${conditions(likes)}${after}
+${NEWEST_FIRST} LIMIT ${PAGE_SIZE}`;
+
+// The row of the last result shown, found by its key; a page goes on below it in the order of
+// NEWEST_FIRST, where messages without a date come last.
+const AFTER_ROW = '(SELECT id FROM message WHERE message_id = ? AND std_id = ?)';
+const AFTER_DATED = ` AND (s.entry_date < ? OR (s.entry_date = ? AND s.id < ${AFTER_ROW})
+  OR s.entry_date IS NULL)`;
+const AFTER_UNDATED = ` AND s.entry_date IS NULL AND s.id < ${AFTER_ROW}`;
+
+/** The condition that keeps a page below `after`, and its values. */
+function below(after: MessageModel | null): { sql: string; values: SqlValue[] } {
+  if (!after) return { sql: '', values: [] };
+  const key = [after.message_id, after.std_id];
+  return after.entry_date === null
+    ? { sql: AFTER_UNDATED, values: key }
+    : { sql: AFTER_DATED, values: [after.entry_date, after.entry_date, ...key] };
+}
 
 /** A LIKE pattern that finds the word anywhere; its own % and _ stand for themselves. */
 const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -84,7 +122,7 @@ const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`
 /** An FTS5 phrase of the word: quoted, so no query syntax in it takes effect. */
 const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
-const length = (word: string) => [...word].length;
+type SearchEntry = GramEntry & { entryDate: SqlValue };
 
 /**
  * What is compared of a message: its text (an image message's is only its address) and notes.
@@ -99,8 +137,9 @@ export function bodyOf(row: SqlRow | MessageRow): string {
 /**
  * The search index of the message store and its queries. Every word of a query must occur in a
  * message's text or notes, compared in the form `normalizeArabic` gives, anywhere in a word, so
- * a word is found behind its attached prefixes too. Where SQLite has FTS5 a trigram index finds
- * the candidates; elsewhere, and for words under three letters, LIKE over the compared form.
+ * a word is found behind its attached prefixes too. A trigram index (FTS5's where SQLite has
+ * it, messageGrams' elsewhere) finds the candidates, which LIKE over the compared form then
+ * checks; words under three letters go through LIKE alone.
  */
 export class MessageSearch {
   private fts = false;
@@ -132,6 +171,7 @@ export class MessageSearch {
   ): Promise<void> {
     await db.exec(CREATE_TABLE);
     this.fts = await this.prepareFts(db);
+    if (!this.fts) await this.prepareGrams(db);
     // Usually everything is indexed already, and no batch needs to be queued.
     if ((await db.select(UNINDEXED, [1])).length === 0) {
       this.complete = true;
@@ -153,8 +193,22 @@ export class MessageSearch {
    */
   async indexRows(db: SqlDatabase, rows: readonly MessageRow[]): Promise<void> {
     if (!this.complete || rows.length === 0) return;
-    const values = rows.map((row) => [row.message_id, row.std_id, bodyOf(row)]);
-    await db.run(INSERT_NEW, [JSON.stringify(values)]);
+    if (this.fts) {
+      const values = rows.map((row) => [row.message_id, row.std_id, row.entry_date, bodyOf(row)]);
+      await db.run(INSERT_NEW, [JSON.stringify(values)]);
+      return;
+    }
+    const keys = rows.map((row) => [row.message_id, row.std_id]);
+    const found = await db.select(NEW_ROWS, [JSON.stringify(keys)]);
+    await this.write(
+      db,
+      found.flatMap(({ id, position }) => {
+        const row = rows[Number(position)];
+        return id === null
+          ? []
+          : [{ id: Number(id), stdId: row.std_id, entryDate: row.entry_date, body: bodyOf(row) }];
+      }),
+    );
   }
 
   /** One page of a student's messages holding every word of the query, newest first. */
@@ -162,27 +216,75 @@ export class MessageSearch {
     db: SqlDatabase,
     stdId: string,
     query: string,
-    offset: number,
+    after: MessageModel | null,
   ): Promise<MessageModel[]> {
     const words = searchWords(query);
     if (words.length === 0) return [];
-    const page = ` LIMIT ${PAGE_SIZE} OFFSET ${Math.max(0, Math.trunc(offset))}`;
-    const long = words.filter((word) => length(word) >= TRIGRAM);
+    const long = words.filter(hasGrams);
+    const short = words.filter((word) => !hasGrams(word));
+    const page = below(after);
     let rows: SqlRow[] | null = null;
-    if (this.fts && long.length > 0) {
+    if (long.length > 0 && this.fts) {
       const match = long.map(phrase).join(' ');
       const [{ n }] = await db.select(COUNT_CANDIDATES, [match]);
       if (Number(n) < FEW_CANDIDATES) {
-        const short = words.filter((word) => length(word) < TRIGRAM);
-        rows = await db.select(ftsPage(short.length) + page, [
+        rows = await db.select(ftsPage(short.length, page.sql), [
           match,
           stdId,
           ...short.map(containing),
+          ...page.values,
+        ]);
+      }
+    } else if (long.length > 0) {
+      const grams = [...new Set(long.flatMap((word) => [...gramsOf(word)]))];
+      const counts = await db.select(COUNT_GRAMS, [stdId, JSON.stringify(grams)]);
+      const rarest = counts.reduce((a, b) => (Number(b.n) < Number(a.n) ? b : a));
+      // A gram that none of the student's messages holds: nothing matches.
+      if (Number(rarest.n) === 0) return [];
+      if (Number(rarest.n) < FEW_CANDIDATES) {
+        rows = await db.select(gramPage(words.length, page.sql), [
+          rarest.gram,
+          stdId,
+          stdId,
+          ...words.map(containing),
+          ...page.values,
         ]);
       }
     }
-    rows ??= await db.select(scanPage(words.length) + page, [stdId, ...words.map(containing)]);
+    rows ??= await db.select(scanPage(words.length, page.sql), [
+      stdId,
+      ...words.map(containing),
+      ...page.values,
+    ]);
     return rows.map((row) => MessageModel.fromJson(row));
+  }
+
+  /**
+   * The gram index where it is new: the compared copies made before it are made again, so the
+   * filling batches index them in both.
+   */
+  private async prepareGrams(db: SqlDatabase): Promise<void> {
+    const existing = await db.select(
+      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'message_gram'",
+    );
+    if (existing.length > 0) return;
+    await db.exec('BEGIN');
+    try {
+      await db.exec(CREATE_GRAMS);
+      await db.exec('DELETE FROM message_search');
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The compared copies of these rows, and their grams where there is no FTS5. */
+  private async write(db: SqlDatabase, entries: readonly SearchEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const copies = entries.map(({ id, stdId, entryDate, body }) => [id, stdId, entryDate, body]);
+    await db.run(INSERT_BATCH, [JSON.stringify(copies)]);
+    if (!this.fts) await db.run(INSERT_GRAMS, [gramRows(entries)]);
   }
 
   private async prepareFts(db: SqlDatabase): Promise<boolean> {
@@ -192,7 +294,7 @@ export class MessageSearch {
     try {
       await db.exec(CREATE_FTS);
     } catch (error) {
-      Log.debug(`search: no full-text index here, LIKE alone: ${String(error)}`);
+      Log.debug(`search: no FTS5 here, the plain trigram index instead: ${String(error)}`);
       return false;
     }
     if (existing.length === 0) {
@@ -223,8 +325,15 @@ export class MessageSearch {
   private async indexBatch(db: SqlDatabase): Promise<number> {
     const rows = await db.select(UNINDEXED, [FILL_BATCH]);
     if (rows.length === 0) return 0;
-    const values = rows.map((row) => [row.id, row.std_id, row.entry_date, bodyOf(row)]);
-    await db.run(INSERT_BATCH, [JSON.stringify(values)]);
+    await this.write(
+      db,
+      rows.map((row) => ({
+        id: Number(row.id),
+        stdId: row.std_id,
+        entryDate: row.entry_date,
+        body: bodyOf(row),
+      })),
+    );
     return rows.length;
   }
 }

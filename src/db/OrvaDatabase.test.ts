@@ -556,24 +556,25 @@ describe('seen marking of a long category', () => {
       };
       return { store: new OrvaDatabase(opener, file), changes: recorded };
     })();
-    await store.insertAll(Array.from({ length: 1_234 }, (_, i) => message({ id: i + 1 })));
+    await store.insertAll(Array.from({ length: 6_234 }, (_, i) => message({ id: i + 1 })));
     await store.setMessageSeen('1', '7');
-    expect(Math.max(...changes)).toBeLessThanOrEqual(500);
-    expect(changes.reduce((sum, n) => sum + n, 0)).toBe(1_234);
+    expect(Math.max(...changes)).toBeLessThanOrEqual(2_500);
+    expect(changes.filter((n) => n > 0).length).toBeGreaterThan(1);
+    expect(changes.reduce((sum, n) => sum + n, 0)).toBe(6_234);
     expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
     expect(rawRows(file, 'SELECT COUNT(DISTINCT seen_date) AS n FROM message')).toEqual([{ n: 1 }]);
   });
 
   it('lets reads run between its chunks, and leaves messages inserted meanwhile unseen', async () => {
     const store = openStore();
-    await store.insertAll(Array.from({ length: 1_200 }, (_, i) => message({ id: i + 1 })));
+    await store.insertAll(Array.from({ length: 6_000 }, (_, i) => message({ id: i + 1 })));
     const seen = store.setMessageSeen('1', '7');
     // Asked for after the marking began, these land between its chunks.
-    const later = store.insertAll([message({ id: 5_000 })]);
+    const later = store.insertAll([message({ id: 50_000 })]);
     const midway = store.getUnSeenMessageCountByCat('1', '7');
     await Promise.all([seen, later]);
     expect(await midway).toBeGreaterThan(1);
-    expect(await midway).toBeLessThan(1_201);
+    expect(await midway).toBeLessThan(6_001);
     expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(1);
   });
 });

@@ -29,13 +29,17 @@ export class ServerClient {
   /**
    * The HTTP status plays no part: the body alone decides. Fails with RequestError
    * "cannot-connect" or "timeout" when no whole answer arrives, "bad-data" when it is not a
-   * JSON object.
+   * JSON object. `read` decodes the answer's text.
    */
-  async post(path: string, body: Record<string, string>): Promise<JsonObject> {
+  async post(
+    path: string,
+    body: Record<string, string>,
+    read: (text: string) => unknown = JSON.parse,
+  ): Promise<JsonObject> {
     const text = await this.send(path, body);
     let answer: unknown;
     try {
-      answer = JSON.parse(text);
+      answer = read(text);
     } catch (error) {
       throw new RequestError('bad-data', `${path}: the answer is not JSON`, { cause: error });
     }

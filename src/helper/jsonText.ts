@@ -8,7 +8,10 @@
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // A bigint is an integer beyond 2^53 as the server wrote it (see readWholeNumbers).
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
   return JSON.stringify(value);
 }
 

@@ -45,3 +45,8 @@ export function searchWords(query: string): string[] {
   const words = normalizeArabic(query).split(SEPARATORS);
   return [...new Set(words.filter((word) => word !== ''))];
 }
+
+/** The runs of a compared text between its separators: the places a query word can match. */
+export function wordRuns(compared: string): string[] {
+  return compared.split(SEPARATORS).filter((run) => run !== '');
+}

@@ -1,24 +1,11 @@
-/** The columns that the duplicate test selects, in its own order ("comp_id" before "message_id"). */
+import { MessageModel } from './MessageModel';
+
+const [messageId, compId, ...rest] = MessageModel.ROW_COLUMNS;
+
+/**
+ * The columns that the duplicate test selects, in its own order: the row number, then the
+ * insertion columns with "comp_id" before "message_id".
+ */
 export class MessageFieldsModel {
-  static readonly values: readonly string[] = [
-    'id',
-    'comp_id',
-    'message_id',
-    'std_id',
-    'cat_id',
-    'message',
-    'is_file',
-    'message_date',
-    'entry_date',
-    'entry_user',
-    'sent',
-    'send_date',
-    'send_user',
-    'received',
-    'received_date',
-    'seen',
-    'seen_date',
-    'notes',
-    'sync',
-  ];
+  static readonly values: readonly string[] = ['id', compId, messageId, ...rest];
 }

@@ -40,6 +40,20 @@ describe('the web store file', () => {
     expect(pageSize(file)).toBe(65_536);
   });
 
+  it('keeps a write-ahead log, and can be read by others once closed', async () => {
+    const file = temp.file('logged.db');
+    const store = new OrvaDatabase(openAppDatabase, file);
+    expect(await store.insert(message({ id: 1 }))).toBe(true);
+    await store.close();
+    const raw = new Database(file, { readonly: true });
+    try {
+      expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(raw.prepare('SELECT COUNT(*) AS n FROM message').get()).toEqual({ n: 1 });
+    } finally {
+      raw.close();
+    }
+  });
+
   it('keeps the pages and the rows of a file an earlier build made', async () => {
     const file = temp.file('earlier.db');
     const earlier = new OrvaDatabase(openBetterSqlite, file);

@@ -29,6 +29,14 @@ export const openAppDatabase: SqlOpener = async (name) => {
   try {
     const db = await openInWorker(name);
     await db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    // The engine holds its files alone anyway, and held alone a file can keep a write-ahead
+    // log without the shared memory this file layer lacks: a commit becomes one append instead
+    // of a journal of every page it changes, which made each chunk of a seen marking and each
+    // download cost tens of milliseconds more.
+    // The log is written back into the file every few megabytes (pages are large here), so
+    // closing the store when another tab takes it, or opening it after a reload, has little
+    // of it to replay.
+    await db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA wal_autocheckpoint = 64');
     return db;
   } catch (error) {
     engineFailed = true;

@@ -194,6 +194,23 @@ describe('MessageProvider.getMessage', () => {
     expect(await storedRows()).toEqual(['1:7:1:0']);
   });
 
+  it('keeps two ids above 2^53, sent as numbers, as two messages with all their digits', async () => {
+    const record = (id: string) =>
+      JSON.stringify(serverRecord({ id: 0, std_id: 0 }))
+        .replace('"id":0', `"id":${id}`)
+        .replace('"std_id":0', '"std_id":7');
+    const ids = ['9007199254740993', '9007199254740992', '-9007199254740993'];
+    server.answer(sendText(`{"message_info":{"absent":[${ids.map(record).join(',')}]}}`));
+    await provider.getMessage('7', 'tok');
+    await OrvaDatabase.instance.setMessageSeen('9', '9');
+    const raw = new Database(file, { readonly: true });
+    const stored = raw.prepare(
+      'SELECT CAST(message_id AS TEXT) AS digits FROM message ORDER BY rowid',
+    );
+    expect(stored.pluck().all()).toEqual(ids);
+    raw.close();
+  });
+
   it.each<[string, JsonObject, string]>([
     ['the number 0', { success: 0, msg: 'Invalid token' }, 'Invalid token'],
     ['the text "0"', { success: '0', msg: 'Session ended elsewhere' }, 'Session ended elsewhere'],

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/helper/ChangeNotifier';
 import { HttpException } from '@/helper/HttpException';
 import { isJsonObject, textForm, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
+import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { ServerClient } from '@/helper/ServerClient';
 import { MessageModel } from '@/model/MessageModel';
 
@@ -22,7 +23,11 @@ export class MessageProvider extends ChangeNotifier {
    * "session-refused" when the server refuses the session instead of listing messages.
    */
   async getMessage(stdId: string, token: string): Promise<void> {
-    const answer = await this.client.post(MESSAGES_PATH, { std_id: stdId, token });
+    const answer = await this.client.post(
+      MESSAGES_PATH,
+      { std_id: stdId, token },
+      readWholeNumbers,
+    );
     if (isRefusal(answer)) {
       const text =
         typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Invalid token';

@@ -75,7 +75,7 @@ describe('SearchScreen', () => {
     type('اش');
     type('اشعار');
     await waitFor(() => expect(screen.getAllByTestId('search-result')).toHaveLength(3));
-    expect(searches.mock.calls).toEqual([['7', 'اشعار', 0]]);
+    expect(searches.mock.calls).toEqual([['7', 'اشعار', null]]);
     expect(resultTexts()).toEqual(['إشعار رقم 3', 'إشعار رقم 2', 'إشعار رقم 1']);
     // Notice 3 is of category 4, homework.
     expect(
@@ -111,7 +111,11 @@ describe('SearchScreen', () => {
     reachListEnd();
     await waitFor(() => expect(listed()).toHaveLength(12));
     expect(listed().slice(-2)).toEqual(['إشعار رقم 2', 'إشعار رقم 1']);
-    expect(searches.mock.calls.map(([, , offset]) => offset)).toEqual([0, 10]);
+    // The second page continues after the last result shown.
+    expect(searches.mock.calls.map(([, , after]) => after?.message ?? null)).toEqual([
+      null,
+      'إشعار رقم 3',
+    ]);
   });
 
   it.each([

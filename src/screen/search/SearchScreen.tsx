@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { PAGE_SIZE } from '@/db/pageSize';
 import { Log } from '@/helper/Log';
 import { searchWords } from '@/helper/normalizeArabic';
 import type { MessageModel } from '@/model/MessageModel';
@@ -16,8 +17,6 @@ import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
 import { useColors } from '@/widget/useColors';
 
-/** Equals the store's page and the item count from which the list asks for more. */
-const PAGE_SIZE = 10;
 // Long enough that a word typed at speed is searched once, short enough to feel immediate.
 const TYPING_PAUSE_MS = 250;
 
@@ -39,7 +38,8 @@ export function SearchScreen() {
   // Null while there is nothing to search for: the screen shows no results and no empty text.
   const [found, setFound] = useState<Found | null>(null);
   const query = useRef('');
-  const offset = useRef(0);
+  // The results shown for the current query: the next page continues after the last of them.
+  const shown = useRef<readonly MessageModel[]>([]);
   // A new query makes the pages still being read for the earlier one stale.
   const generation = useRef(0);
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -53,14 +53,13 @@ export function SearchScreen() {
   );
 
   const getResults = useCallback(
-    (asked: string, pageOffset: number) => {
+    (asked: string, after: MessageModel | null) => {
       const current = generation.current;
-      void readResults(stdId, asked, pageOffset).then((page) => {
+      void readResults(stdId, asked, after).then((page) => {
         if (page === null || current !== generation.current) return;
-        setFound((shown) => ({
-          query: asked,
-          messages: pageOffset === 0 || !shown ? page : [...shown.messages, ...page],
-        }));
+        const messages = after === null ? page : [...shown.current, ...page];
+        shown.current = messages;
+        setFound({ query: asked, messages });
       });
     },
     [stdId],
@@ -70,9 +69,9 @@ export function SearchScreen() {
     (asked: string) => {
       generation.current += 1;
       query.current = asked;
-      offset.current = 0;
+      shown.current = [];
       if (searchWords(asked).length === 0) setFound(null);
-      else getResults(asked, 0);
+      else getResults(asked, null);
     },
     [getResults],
   );
@@ -99,8 +98,8 @@ export function SearchScreen() {
   }, [search]);
 
   const loadMore = useCallback(() => {
-    offset.current += PAGE_SIZE;
-    getResults(query.current, offset.current);
+    const last = shown.current.at(-1);
+    if (last) getResults(query.current, last);
   }, [getResults]);
 
   const count = resultCount(found, t);
@@ -155,13 +154,13 @@ function resultCount(found: Found | null, t: ReturnType<typeof useTranslate>): s
 async function readResults(
   stdId: string | undefined,
   query: string,
-  offset: number,
+  after: MessageModel | null,
 ): Promise<MessageModel[] | null> {
   try {
     if (stdId === undefined) throw new Error('no student');
-    return await OrvaDatabase.instance.searchMessages(stdId, query, offset);
+    return await OrvaDatabase.instance.searchMessages(stdId, query, after);
   } catch (error) {
-    Log.debug(`search: page at ${offset} unreadable: ${String(error)}`);
+    Log.debug(`search: page after ${after?.message_id ?? 'none'} unreadable: ${String(error)}`);
     return null;
   }
 }

@@ -1,0 +1,289 @@
+import { MessageModel, type MessageRow } from '@/model/MessageModel';
+import type { SqlDatabase, SqlStatement } from '@/platform/sqlDatabase';
+
+import type { KnownIds } from './KnownIds';
+import type { MessageSearch } from './MessageSearch';
+import type { StoreOrder } from './StoreOrder';
+
+const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
+
+/** An INSERT of one row from bound values. */
+const INSERT_ROW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
+VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+
+// New rows go in many to a statement, handed over as one JSON array of rows in column order:
+// on web every statement is a round trip to the database worker and every bound value a
+// crossing into it, while SQLite reads the values out of one text quickly. Each row is parsed
+// once into SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no
+// affinity, so the columns convert them exactly as they convert bound texts.
+const INSERT_CHUNK_JSON = `WITH chunk AS MATERIALIZED
+  (SELECT key AS position, jsonb(value) AS row FROM json_each(?))
+INSERT INTO message (${INSERT_COLUMNS.join(', ')})
+SELECT ${INSERT_COLUMNS.map((_, index) => `row ->> ${index}`).join(', ')}
+FROM chunk ORDER BY position`;
+
+// How many rows one such statement takes; a chunk that fails is tried again row by row.
+const INSERT_CHUNK = 500;
+
+// The duplicate test in the statement, for batches whose keys the app cannot compare itself.
+const INSERT_IF_NEW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
+SELECT ${INSERT_COLUMNS.map(() => '?').join(', ')}
+WHERE NOT EXISTS (SELECT 1 FROM message WHERE message_id = ? AND std_id = ?)`;
+
+// Texts that the INTEGER columns keep exactly as written (a whole number without leading
+// zeros that fits in 64 bits), or that they keep as text (no digits at all): two such keys
+// are the same message exactly when their texts are equal.
+const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
+
+// Insertions asked for while earlier work runs share one transaction, up to about this many
+// rows: a download of its own beyond it is committed, and announced, before the next one runs,
+// so the screens count one student's messages while the others are still being stored.
+const SHARED_BATCH = 1_000;
+
+const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
+
+/** The rows at `positions`, as INSERT_CHUNK_JSON reads them. */
+const chunkJson = (rows: readonly MessageRow[], positions: readonly number[]): string =>
+  JSON.stringify(positions.map((position) => rowValues(rows[position])));
+
+const keyOf = (row: MessageRow) => `${row.message_id}\u0000${row.std_id}`;
+
+/** What became of one message handed to `insertAll`. */
+export type InsertOutcome = { stored: boolean } | { error: unknown };
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+type Batch = {
+  rows: MessageRow[];
+  done: Deferred<InsertOutcome[]>;
+  /** Settles once the batch is in the store's queue of work. */
+  queued: Deferred<void>;
+};
+
+export type InsertionDeps = {
+  order: StoreOrder;
+  database: () => Promise<SqlDatabase>;
+  search: MessageSearch;
+  known: KnownIds;
+  /** Called after a commit that stored rows, before the next batch is queued. */
+  committed: () => void;
+};
+
+/**
+ * The store's insertions: batches of messages, each in one transaction with its search copy.
+ * Only one batch at a time is in the store's queue: the next joins it once the running one has
+ * committed, so reads asked for on its announcement come before the next batch.
+ */
+export class MessageInsertion {
+  private open: Batch | null = null;
+  private readonly waiting: Batch[] = [];
+  private busy = false;
+
+  constructor(private readonly deps: InsertionDeps) {}
+
+  /**
+   * Stores the messages that are not there yet, in their order; per message, whether it was
+   * stored, or the error that kept it (and only it) out.
+   */
+  insertAll(messages: readonly MessageModel[]): Promise<InsertOutcome[]> {
+    if (messages.length === 0) return Promise.resolve([]);
+    let batch = this.open;
+    if (!batch || batch.rows.length >= SHARED_BATCH) {
+      batch = { rows: [], done: deferred(), queued: deferred() };
+      this.open = batch;
+      if (this.busy) this.waiting.push(batch);
+      else this.enqueue(batch);
+    }
+    const first = batch.rows.length;
+    for (const message of messages) batch.rows.push(message.toJson());
+    return batch.done.promise.then((outcomes) => outcomes.slice(first, first + messages.length));
+  }
+
+  /**
+   * Ends the sharing of the open batch. While batches wait their turn, gives a promise that
+   * settles once the last of them is in the store's queue, so that work queued after it runs
+   * later and sees what they stored; otherwise null, and work queued at once runs after them.
+   */
+  seal(): Promise<void> | null {
+    this.open = null;
+    return this.waiting.at(-1)?.queued.promise ?? null;
+  }
+
+  private enqueue(batch: Batch): void {
+    this.busy = true;
+    const done = this.deps.order.write(() => this.run(batch));
+    batch.queued.resolve();
+    void done.then((outcomes) => {
+      const next = this.waiting.shift();
+      if (next) this.enqueue(next);
+      else this.busy = false;
+      batch.done.resolve(outcomes);
+    });
+  }
+
+  /** Never rejects: a failure of the whole batch is every message's outcome. */
+  private async run(batch: Batch): Promise<InsertOutcome[]> {
+    if (this.open === batch) this.open = null;
+    const { rows } = batch;
+    const outcomes: InsertOutcome[] = [];
+    let db: SqlDatabase;
+    try {
+      db = await this.deps.database();
+    } catch (error) {
+      return rows.map(() => ({ error }));
+    }
+    const plain = rows.every((row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id));
+    let inserted: MessageRow[];
+    let began = false;
+    // A student's stored ids are read inside the transaction, as of the rows it writes beside.
+    const begin = async () => {
+      if (!began) await db.exec('BEGIN');
+      began = true;
+    };
+    try {
+      const fresh = plain
+        ? await this.sortOutKnown(db, rows, outcomes, begin)
+        : rows.map((_, i) => i);
+      // A download of messages stored already, of students read before, costs no statement.
+      if (fresh.length === 0) {
+        if (began) await db.exec('COMMIT');
+        return outcomes;
+      }
+      await begin();
+      inserted = plain
+        ? await this.insertNewRows(db, rows, fresh, outcomes)
+        : await this.insertOneByOne(db, rows, outcomes);
+      // The search index commits together with the rows it covers.
+      await this.deps.search.indexRows(db, inserted);
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined);
+      return rows.map(() => ({ error }));
+    }
+    if (plain) this.deps.known.add(inserted);
+    else this.deps.known.forget(new Set(rows.map((row) => row.std_id)));
+    // Answer only once the rows are committed, so "stored" means the message is kept.
+    if (inserted.length > 0) this.deps.committed();
+    return outcomes;
+  }
+
+  /** Marks the rows whose ids the table holds as not stored; gives the other positions. */
+  private async sortOutKnown(
+    db: SqlDatabase,
+    rows: MessageRow[],
+    outcomes: InsertOutcome[],
+    begin: () => Promise<void>,
+  ): Promise<number[]> {
+    const fresh: number[] = [];
+    let stdId: string | null = null;
+    let known: ReadonlySet<string> = new Set();
+    for (const [position, row] of rows.entries()) {
+      if (row.std_id !== stdId) {
+        stdId = row.std_id;
+        const held = this.deps.known.held(stdId);
+        if (!held) await begin();
+        known = held ?? (await this.deps.known.of(db, stdId));
+      }
+      if (known.has(row.message_id)) outcomes[position] = { stored: false };
+      else fresh.push(position);
+    }
+    return fresh;
+  }
+
+  /** The new rows in multi-row INSERTs, in batch order, each key once. */
+  private async insertNewRows(
+    db: SqlDatabase,
+    rows: MessageRow[],
+    fresh: readonly number[],
+    outcomes: InsertOutcome[],
+  ): Promise<MessageRow[]> {
+    const inserted: MessageRow[] = [];
+    const taken = new Set<string>();
+    const chunk = new Map<string, number>();
+    // Prepared once, for the first chunk, and used for every other.
+    const prepared: { statement: SqlStatement | null } = { statement: null };
+    const flush = async () => {
+      if (chunk.size === 0) return;
+      const positions = [...chunk.values()];
+      chunk.clear();
+      prepared.statement ??= await db.prepare(INSERT_CHUNK_JSON);
+      await this.insertChunk(db, prepared.statement, rows, positions, outcomes);
+      for (const position of positions) {
+        if ('stored' in outcomes[position]) {
+          taken.add(keyOf(rows[position]));
+          inserted.push(rows[position]);
+        }
+      }
+    };
+    try {
+      for (const position of fresh) {
+        const row = rows[position];
+        const key = keyOf(row);
+        // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
+        if (chunk.has(key)) await flush();
+        if (taken.has(key)) {
+          outcomes[position] = { stored: false };
+          continue;
+        }
+        chunk.set(key, position);
+        if (chunk.size === INSERT_CHUNK) await flush();
+      }
+      await flush();
+    } finally {
+      await prepared.statement?.finalize();
+    }
+    return inserted;
+  }
+
+  /** One statement for the chunk; when it fails, row by row, so a bad row fails only itself. */
+  private async insertChunk(
+    db: SqlDatabase,
+    insert: SqlStatement,
+    rows: MessageRow[],
+    positions: number[],
+    outcomes: InsertOutcome[],
+  ): Promise<void> {
+    try {
+      await insert.run([chunkJson(rows, positions)]);
+      for (const position of positions) outcomes[position] = { stored: true };
+      return;
+    } catch {
+      // A failed statement changes nothing, so every row of the chunk gets its own try.
+    }
+    for (const position of positions) {
+      try {
+        await db.run(INSERT_ROW, rowValues(rows[position]));
+        outcomes[position] = { stored: true };
+      } catch (error) {
+        outcomes[position] = { error };
+      }
+    }
+  }
+
+  private async insertOneByOne(
+    db: SqlDatabase,
+    rows: MessageRow[],
+    outcomes: InsertOutcome[],
+  ): Promise<MessageRow[]> {
+    const inserted: MessageRow[] = [];
+    for (const [position, row] of rows.entries()) {
+      try {
+        const stored =
+          (await db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id])) > 0;
+        outcomes[position] = { stored };
+        if (stored) inserted.push(row);
+      } catch (error) {
+        outcomes[position] = { error };
+      }
+    }
+    return inserted;
+  }
+}
