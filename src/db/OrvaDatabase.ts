@@ -1,19 +1,19 @@
 import { localTimestamp } from '@/helper/localTimestamp';
-import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import { openAppDatabase, restartFailedEngine } from '@/platform/appDatabase';
 import type { SqlDatabase, SqlOpener, SqlStatement } from '@/platform/sqlDatabase';
 import { storeLock } from '@/platform/storeLock';
 import type { StoreLock } from '@/platform/types';
 
+import { readCategoryPage } from './categoryPage';
 import { MessageSearch } from './MessageSearch';
+import { readNewestInCategory } from './newestInCategory';
 import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
 
 const FILE_NAME = 'orva.db';
 const SCHEMA_VERSION = 1;
-const PAGE_SIZE = 10;
 
 const CREATE_TABLE = `CREATE TABLE message (
   id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
@@ -96,9 +96,6 @@ const COUNT_UNSEEN = `SELECT
 const COUNT_UNSEEN_OF_CATEGORY = `SELECT
   (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ?) +
   (SELECT COUNT(*) FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ?) AS n`;
-
-const SELECT_PAGE = `SELECT ${MessageFieldsModel.values.join(', ')} FROM message
-WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
 
 // Marking seen changes at most this many rows a statement, each committed on its own: a long
 // UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them.
@@ -296,14 +293,19 @@ export class OrvaDatabase {
 
   /**
    * One page of a student's category, newest entry first, equal entries newest stored first;
-   * messages without a date come last.
+   * messages without a date come last. The first page, or the one after the card `after`.
    */
-  getMessagesByCategory(catId: string, stdId: string, offset: number): Promise<MessageModel[]> {
-    return this.order.read(async () => {
-      const db = await this.database;
-      const rows = await db.select(SELECT_PAGE + Math.max(0, Math.trunc(offset)), [catId, stdId]);
-      return rows.map((row) => MessageModel.fromJson(row));
-    });
+  getMessagesByCategory(
+    catId: string,
+    stdId: string,
+    after: MessageModel | null,
+  ): Promise<MessageModel[]> {
+    return this.order.read(async () => readCategoryPage(await this.database, catId, stdId, after));
+  }
+
+  /** The row number of the message stored last into a student's category; 0 for none. */
+  getNewestInCategory(catId: string, stdId: string): Promise<number> {
+    return this.order.read(async () => readNewestInCategory(await this.database, catId, stdId));
   }
 
   getUnSeenMessageCount(stdId: string): Promise<number> {
