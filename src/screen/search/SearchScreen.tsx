@@ -2,11 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { Log } from '@/helper/Log';
 import { searchWords } from '@/helper/normalizeArabic';
 import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
+import { useSearchPages } from '@/provider/useSearchPages';
 import { MessageList } from '@/screen/message/MessageList';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
@@ -14,66 +13,35 @@ import { MainScaffold } from '@/widget/MainScaffold';
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
 
-/** Equals the store's page and the item count from which the list asks for more. */
-const PAGE_SIZE = 10;
 // Long enough that a word typed at speed is searched once, short enough to feel immediate.
 const TYPING_PAUSE_MS = 250;
-
-type Found = { query: string; messages: readonly MessageModel[] };
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 const renderResult = (message: MessageModel) => <SearchResult message={message} />;
-const resultKey = (message: MessageModel) => `${message.cat_id}:${message.message_id}`;
+const resultKey = (message: MessageModel) =>
+  message.id ?? `${message.cat_id}:${message.message_id}`;
 
 /**
- * One student's stored messages that hold every word typed, newest first, ten at a time. It
+ * One student's stored messages that hold every word typed, newest first, a page at a time. It
  * searches as the guardian types, reads only the local store and marks nothing seen.
  */
 export function SearchScreen() {
   const stdId = single(useLocalSearchParams<{ stdId?: string | string[] }>().stdId);
   const t = useTranslate();
   const [text, setText] = useState('');
-  // Null while there is nothing to search for: the screen shows no results and no empty text.
-  const [found, setFound] = useState<Found | null>(null);
-  const query = useRef('');
-  const offset = useRef(0);
-  // A new query makes the pages still being read for the earlier one stale.
-  const generation = useRef(0);
+  // What is searched for: the text after a pause in the typing, or at once when cleared.
+  const [query, setQuery] = useState('');
+  const results = useSearchPages(stdId, query);
+  const { reload, loadMore } = results;
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const getResults = useCallback(
-    (asked: string, pageOffset: number) => {
-      const current = generation.current;
-      void readResults(stdId, asked, pageOffset).then((page) => {
-        if (page === null || current !== generation.current) return;
-        setFound((shown) => ({
-          query: asked,
-          messages: pageOffset === 0 || !shown ? page : [...shown.messages, ...page],
-        }));
-      });
-    },
-    [stdId],
-  );
-
-  const search = useCallback(
-    (asked: string) => {
-      generation.current += 1;
-      query.current = asked;
-      offset.current = 0;
-      if (searchWords(asked).length === 0) setFound(null);
-      else getResults(asked, 0);
-    },
-    [getResults],
-  );
 
   const onChangeText = (value: string) => {
     setText(value);
     if (typing.current !== null) clearTimeout(typing.current);
     typing.current = null;
-    // Clearing the field clears the results at once; a query waits for a pause in the typing.
-    if (searchWords(value).length === 0) search('');
-    else typing.current = setTimeout(() => search(value), TYPING_PAUSE_MS);
+    if (searchWords(value).length === 0) setQuery('');
+    else typing.current = setTimeout(() => setQuery(value), TYPING_PAUSE_MS);
   };
 
   useEffect(
@@ -84,14 +52,9 @@ export function SearchScreen() {
   );
 
   const refresh = useCallback(async () => {
-    search(query.current);
+    reload();
     return true;
-  }, [search]);
-
-  const loadMore = useCallback(() => {
-    offset.current += PAGE_SIZE;
-    getResults(query.current, offset.current);
-  }, [getResults]);
+  }, [reload]);
 
   return (
     <MainScaffold
@@ -100,7 +63,7 @@ export function SearchScreen() {
       body={
         <View style={styles.fill}>
           <SearchField value={text} onChangeText={onChangeText} />
-          {found !== null && found.messages.length === 0 ? (
+          {results.read && results.messages.length === 0 ? (
             <AppText testID="search-empty" accessibilityLiveRegion="polite" style={styles.empty}>
               {t('No Messages Found')}
             </AppText>
@@ -108,7 +71,7 @@ export function SearchScreen() {
             <MessageList
               loading={false}
               connected
-              items={found?.messages ?? []}
+              items={results.messages}
               onRefresh={refresh}
               onLoadMore={loadMore}
               renderItem={renderResult}
@@ -119,21 +82,6 @@ export function SearchScreen() {
       }
     />
   );
-}
-
-/** One page of matches; null when the store could not be read, which leaves the list as it was. */
-async function readResults(
-  stdId: string | undefined,
-  query: string,
-  offset: number,
-): Promise<MessageModel[] | null> {
-  try {
-    if (stdId === undefined) throw new Error('no student');
-    return await OrvaDatabase.instance.searchMessages(stdId, query, offset);
-  } catch (error) {
-    Log.debug(`search: page at ${offset} unreadable: ${String(error)}`);
-    return null;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { DrawerModel } from '@/model/DrawerModel';
 import { useTranslate } from '@/provider/AppModels';
+import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
-import { useUnseenCount } from '@/widget/useUnseenCount';
+import { unreadLabel } from '@/widget/unreadLabel';
 import { ACCENT } from '@/widget/colors';
 
 export type DrawerItemProps = {
@@ -23,24 +23,16 @@ export type DrawerItemProps = {
 export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemProps) {
   const t = useTranslate();
   const isSelected = model.id === selectedId;
-  // Read for every row so the hooks stay the same; only a category's row has a count to show.
+  // Only a category's row has a count to show.
   const count = useUnseenCount(
-    () =>
-      model.showCount
-        ? OrvaDatabase.instance.getUnSeenMessageCountByCat(String(model.id), studentId)
-        : Promise.resolve(0),
-    [model.id, model.showCount, studentId],
+    model.showCount ? { stdId: studentId, catId: String(model.id) } : null,
   );
   return (
     <Pressable
       testID={`drawer-item-${model.id}`}
       accessibilityRole="button"
       // A category's row is named with its count, as its card is.
-      accessibilityLabel={
-        model.showCount
-          ? t('Unread Card Label', { name: t(model.title), count: String(count) })
-          : undefined
-      }
+      accessibilityLabel={model.showCount ? unreadLabel(t, t(model.title), count) : undefined}
       aria-selected={isSelected}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}

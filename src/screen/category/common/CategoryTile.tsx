@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { CategoryModel } from '@/model/CategoryModel';
 import { useTranslate } from '@/provider/AppModels';
+import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
-import { useUnseenCount } from '@/widget/useUnseenCount';
+import { unreadLabel } from '@/widget/unreadLabel';
 
 type Props = { category: CategoryModel; stdId: string };
 
@@ -18,10 +18,7 @@ const cssColor = (argb: number) =>
 export function CategoryTile({ category, stdId }: Props) {
   const router = useRouter();
   const t = useTranslate();
-  const count = useUnseenCount(
-    () => OrvaDatabase.instance.getUnSeenMessageCountByCat(category.id, stdId),
-    [category.id, stdId],
-  );
+  const count = useUnseenCount({ stdId, catId: category.id });
 
   const open = () =>
     router.push({
@@ -34,7 +31,7 @@ export function CategoryTile({ category, stdId }: Props) {
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
       // The name and the count; the description is the same for every student.
-      accessibilityLabel={t('Unread Card Label', { name: t(category.key), count: String(count) })}
+      accessibilityLabel={unreadLabel(t, t(category.key), count)}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

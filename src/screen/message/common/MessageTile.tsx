@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
@@ -11,14 +11,14 @@ import { CachedImage } from '@/widget/CachedImage';
 import { MessageSheet } from './MessageSheet';
 import { cardDate, messageText, notesLine } from './messageTexts';
 
-type Props = { message: MessageModel };
+export type MessageTileProps = { message: MessageModel };
 
 /**
  * One message of the list: an image card that opens the full-screen picture, or a text card
  * with the first line of the text that opens the whole message in a sheet. Both show the date
  * and, for the categories that have them, the notes.
  */
-export function MessageTile({ message }: Props) {
+export const MessageTile = memo(function MessageTile({ message }: MessageTileProps) {
   const t = useTranslate();
   const [sheetOpen, setSheetOpen] = useState(false);
   const notes = notesLine(message, t);
@@ -85,7 +85,7 @@ export function MessageTile({ message }: Props) {
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryModel } from '@/model/CategoryModel';
@@ -10,7 +11,7 @@ import { PRIMARY } from '@/widget/colors';
 type Props = { message: MessageModel };
 
 /** A found message: the messages screen's card under the name of its category. */
-export function SearchResult({ message }: Props) {
+export const SearchResult = memo(function SearchResult({ message }: Props) {
   const t = useTranslate();
   const category = CategoryModel.CATEGORY_LIST.find((c) => c.id === message.cat_id);
   return (
@@ -21,7 +22,7 @@ export function SearchResult({ message }: Props) {
       <MessageTile message={message} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   result: { alignItems: 'stretch', marginTop: 6 },
