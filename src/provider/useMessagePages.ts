@@ -69,9 +69,10 @@ export function useMessagePages(readPage: PageReader | null, what: string): Mess
   );
 
   // Nothing to read empties the list at once, in this very drawing.
-  const [drawnFor, setDrawnFor] = useState(readPage);
+  // (A reader is a function: kept through updater functions, never called by useState.)
+  const [drawnFor, setDrawnFor] = useState<PageReader | null>(() => readPage);
   if (drawnFor !== readPage) {
-    setDrawnFor(readPage);
+    setDrawnFor(() => readPage);
     if (readPage === null) setShown(NOTHING);
   }
 

@@ -51,7 +51,9 @@ function shown(): string[] {
   return data.map((item) => item.message ?? '');
 }
 
-const offsets = () => reads.mock.calls.map(([, , offset]) => offset as number);
+// Where each page read started: null for the first page, else the card it continued after.
+const afters = () =>
+  reads.mock.calls.map(([, , after]) => (after as MessageModel | null)?.message ?? null);
 
 async function open(language: 'ar' | 'en' = 'en') {
   await renderWithApp(<MessagesScreen />, { language });
@@ -88,7 +90,7 @@ describe('MessagesScreen', () => {
     await db.insert(message({ id: 51, std_id: 8, cat_id: 4, message: 'Other student' }));
     await open();
     expect(shown()).toEqual(newestFirst(2, 1));
-    expect(reads).toHaveBeenCalledWith('4', '7', 0);
+    expect(reads).toHaveBeenCalledWith('4', '7', null);
   });
 
   it('seven messages are one page; reaching the end asks for nothing more', async () => {
@@ -97,17 +99,17 @@ describe('MessagesScreen', () => {
     expect(shown()).toEqual(newestFirst(7, 1));
     reachListEnd();
     await act(async () => {});
-    expect(offsets()).toEqual([0]);
+    expect(afters()).toEqual([null]);
   });
 
-  it('ten messages: the end asks for offset 10, then on the next arrival for offset 20', async () => {
+  it('ten messages: the end asks for the page after the tenth, and again on the next arrival', async () => {
     await store(10);
     await open();
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 1']));
     expect(shown()).toEqual(newestFirst(10, 1));
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 1', 'Homework 1']));
     expect(shown()).toHaveLength(10);
   });
 
@@ -115,7 +117,7 @@ describe('MessagesScreen', () => {
     await store(25);
     await open();
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16']));
     const list = screen.getByTestId('main-list');
     fireEvent(list, 'contentSizeChange', 320, 6000);
     fireEvent.scroll(list, {
@@ -125,7 +127,7 @@ describe('MessagesScreen', () => {
         layoutMeasurement: { width: 320, height: 600 },
       },
     });
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16', 'Homework 6']));
   });
 
   it('stays at the end without asking again until it arrives there anew', async () => {
@@ -140,7 +142,7 @@ describe('MessagesScreen', () => {
       },
     });
     await act(async () => {});
-    expect(offsets()).toEqual([0, 10]);
+    expect(afters()).toEqual([null, 'Homework 1']);
   });
 
   it('twenty-five messages come in pages of 10, 10 and 5, newest first across the pages', async () => {
@@ -152,10 +154,10 @@ describe('MessagesScreen', () => {
     reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(25));
     expect(shown()).toEqual(newestFirst(25, 1));
-    expect(offsets()).toEqual([0, 10, 20]);
+    expect(afters()).toEqual([null, 'Homework 16', 'Homework 6']);
   });
 
-  it('pulling down after three pages goes back to the first page and offset 0', async () => {
+  it('pulling down after three pages goes back to the first page', async () => {
     await store(25);
     await open();
     reachListEnd();
@@ -168,7 +170,9 @@ describe('MessagesScreen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20, 0, 10]));
+    await waitFor(() =>
+      expect(afters()).toEqual([null, 'Homework 16', 'Homework 6', null, 'Homework 16']),
+    );
     await waitFor(() => expect(shown()).toEqual(newestFirst(25, 6)));
   });
 
@@ -177,14 +181,16 @@ describe('MessagesScreen', () => {
     await open();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    reads.mockImplementationOnce(async (catId: string, stdId: string, offset: number) => {
-      await held;
-      return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, offset);
-    });
+    reads.mockImplementationOnce(
+      async (catId: string, stdId: string, after: MessageModel | null) => {
+        await held;
+        return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, after);
+      },
+    );
     reachListEnd();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => release());
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 0]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16', null]));
     expect(shown()).toEqual(newestFirst(25, 16));
   });
 
@@ -210,7 +216,7 @@ describe('MessagesScreen', () => {
       expect(screen.queryByTestId('main-list-strip')).toBeNull();
       expect(screen.getByTestId('empty-list')).toHaveTextContent(text);
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      expect(offsets()).toEqual([0, 0]);
+      expect(afters()).toEqual([null, null]);
       expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
       expect(screen.getByTestId('empty-list')).toBeTruthy();
     },
@@ -230,7 +236,7 @@ describe('MessagesScreen', () => {
     expect(within(screen.getByTestId('message-sheet')).getByText('Homework 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
-    expect(offsets()).toEqual([0]);
+    expect(afters()).toEqual([null]);
     expect(shown()).toEqual(newestFirst(3, 1));
   });
 
