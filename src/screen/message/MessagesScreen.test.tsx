@@ -204,6 +204,114 @@ describe('MessagesScreen', () => {
     expect(await db.getUnSeenMessageCount('7')).toBe(1);
   });
 
+  describe('a download that lands while the list is open', () => {
+    // Messages 101 on, newer than every message stored before the list opened.
+    const download = (count: number) =>
+      act(() =>
+        db.insertAll(
+          Array.from({ length: count }, (_, i) =>
+            message({
+              id: 101 + i,
+              std_id: 7,
+              cat_id: 4,
+              message: `Homework ${101 + i}`,
+              entry_date: `2026-11-28 08:${String(i).padStart(2, '0')}:00`,
+              seen: 0,
+            }),
+          ),
+        ),
+      );
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('main-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 320, height: 3000 },
+          layoutMeasurement: { width: 320, height: 600 },
+        },
+      });
+
+    /** Scrolls to the end until nothing more comes; every card listed so far. */
+    async function readToTheEnd(): Promise<string[]> {
+      for (let length = -1; length !== shown().length;) {
+        length = shown().length;
+        reachListEnd();
+        await act(async () => {});
+        await act(async () => {});
+      }
+      return shown();
+    }
+
+    async function openSeen(stored: number) {
+      await store(stored);
+      await open();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+    }
+
+    it('shows its messages at once at the top of a list at its top, marked seen', async () => {
+      await openSeen(15);
+      await download(3);
+      await waitFor(() =>
+        expect(shown().slice(0, 4)).toEqual([...newestFirst(103, 101), 'Homework 15']),
+      );
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+      expect(await readToTheEnd()).toEqual([...newestFirst(103, 101), ...newestFirst(15, 1)]);
+    });
+
+    it.each<['ar' | 'en', string]>([
+      ['en', 'New messages'],
+      ['ar', 'رسائل جديدة'],
+    ])(
+      'keeps a scrolled list in place and offers them (%s); the pill goes to the top',
+      async (language, text) => {
+        await store(25);
+        await open(language);
+        reachListEnd();
+        await waitFor(() => expect(shown()).toHaveLength(20));
+        scrollTo(900);
+        await download(15);
+        const pill = await screen.findByTestId('new-messages');
+        expect(pill).toHaveTextContent(text);
+        expect(shown()).toEqual(newestFirst(25, 6));
+        await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+
+        fireEvent.press(pill);
+        await waitFor(() => expect(shown()).toEqual(newestFirst(115, 106)));
+        expect(screen.queryByTestId('new-messages')).toBeNull();
+        const listed = await readToTheEnd();
+        expect(listed).toEqual([...newestFirst(115, 101), ...newestFirst(25, 1)]);
+        expect(new Set(listed).size).toBe(listed.length);
+      },
+    );
+
+    it('a scrolled list that comes back to its top shows them there', async () => {
+      await openSeen(15);
+      scrollTo(400);
+      await download(2);
+      await screen.findByTestId('new-messages');
+      scrollTo(0);
+      await waitFor(() => expect(shown().slice(0, 2)).toEqual(newestFirst(102, 101)));
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+    });
+
+    it('takes no notice of messages of another category or student', async () => {
+      await openSeen(5);
+      scrollTo(400);
+      await act(() =>
+        db.insertAll([
+          message({ id: 200, std_id: 7, cat_id: 1, seen: 0 }),
+          message({ id: 201, std_id: 8, cat_id: 4, seen: 0 }),
+        ]),
+      );
+      await act(async () => {});
+      await act(async () => {});
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+      expect(await db.getUnSeenMessageCountByCat('1', '7')).toBe(1);
+      expect(await db.getUnSeenMessageCountByCat('4', '8')).toBe(1);
+    });
+  });
+
   it.each<['ar' | 'en', string]>([
     ['en', 'No Messages'],
     ['ar', 'لا توجد رسائل'],
