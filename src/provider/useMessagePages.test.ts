@@ -27,7 +27,7 @@ const descending = (from: number, to: number) =>
   Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
 function renderPages(reader: PageReader | null) {
-  return renderHook(({ read }) => useMessagePages(read, 'test'), {
+  return renderHook(({ read }: { read: PageReader | null }) => useMessagePages(read, 'test'), {
     initialProps: { read: reader },
   });
 }
