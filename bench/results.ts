@@ -6,6 +6,7 @@ import { SEARCH_QUERIES } from './node/searchReads';
 import type { BenchOptions } from './options';
 import { ratio, rounded } from './stats';
 import type { WebResults } from './web/webResults';
+import { listTargets } from './web/listTargets';
 
 export type Target = { name: string; value: number | null; goal: string; met: boolean | null };
 
@@ -120,6 +121,7 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
       (v) => v <= 1.5,
     ),
     check('web open big category ms', ms(web.open_big_category_ms), '<= 150', (v) => v <= 150),
+    ...listTargets(web.extra, check),
   );
   return list;
 }
