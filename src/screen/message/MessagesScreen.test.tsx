@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { reachListEnd } from '../../../testing/mainList';
 import { message } from '../../../testing/messages';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -20,8 +19,10 @@ jest.mock('expo-router', () => ({
 const params = jest.mocked(useLocalSearchParams);
 const HOMEWORK = { catId: '4', stdId: '7', catKey: 'homework' };
 
-let db: OrvaDatabase;
+let db: AppStore;
 let reads: jest.SpyInstance;
+// The store's own page reading, for a spy that holds a page back and then reads it.
+let readPage: AppStore['getMessagesByCategory'];
 
 // Message n of the homework category of student 7, entered n minutes after midnight, so
 // higher numbers are newer; stored oldest first to show that the order is the store's.
@@ -63,8 +64,8 @@ async function open(language: 'ar' | 'en' = 'en') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  db = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(db);
+  db = freshAppStore();
+  readPage = db.getMessagesByCategory.bind(db);
   reads = jest.spyOn(db, 'getMessagesByCategory');
   params.mockReturnValue(HOMEWORK);
 });
@@ -184,7 +185,7 @@ describe('MessagesScreen', () => {
     reads.mockImplementationOnce(
       async (catId: string, stdId: string, after: MessageModel | null) => {
         await held;
-        return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, after);
+        return readPage(catId, stdId, after);
       },
     );
     reachListEnd();
