@@ -7,6 +7,7 @@ import type { BenchOptions } from './options';
 import { ratio, rounded } from './stats';
 import { storeTargets } from './web/storeFigures';
 import type { WebResults } from './web/webResults';
+import { listTargets } from './web/listTargets';
 
 export type Target = { name: string; value: number | null; goal: string; met: boolean | null };
 
@@ -122,6 +123,7 @@ function targets(node: NodeResults, web: WebResults, options: BenchOptions): Tar
     ),
     check('web open big category ms', ms(web.open_big_category_ms), '<= 150', (v) => v <= 150),
     ...storeTargets(web.extra),
+    ...listTargets(web.extra, check),
   );
   return list;
 }

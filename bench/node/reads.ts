@@ -49,9 +49,25 @@ function appQueries(store: OrvaDatabase, sets: SeenSets): Record<ReadName, Query
     before: async () => (await store.database).run(RESET_NEWEST, [SEEN_CAT, STD, rows]),
     run: () => store.setMessageSeen(SEEN_CAT, STD),
   });
+  // The page after the 1,000th card: the card is found once, outside the timing.
+  let thousandth: MessageModel | null = null;
+  const findThousandth = async () => {
+    if (thousandth) return;
+    const rows = await (
+      await store.database
+    ).select(
+      `SELECT ${MessageFieldsModel.values.join(', ')} FROM message WHERE cat_id = ? AND std_id = ? ` +
+        'ORDER BY entry_date DESC, id DESC LIMIT 1 OFFSET 999',
+      [CAT, STD],
+    );
+    thousandth = MessageModel.fromJson(rows[0]);
+  };
   return {
-    page0: { run: () => store.getMessagesByCategory(CAT, STD, 0) },
-    page1000: { run: () => store.getMessagesByCategory(CAT, STD, 1_000) },
+    page0: { run: () => store.getMessagesByCategory(CAT, STD, null) },
+    page1000: {
+      before: findThousandth,
+      run: () => store.getMessagesByCategory(CAT, STD, thousandth),
+    },
     unseen: { run: () => store.getUnSeenMessageCount(STD) },
     unseen_by_cat: { run: () => store.getUnSeenMessageCountByCat(CAT, STD) },
     set_seen: markSeen(sets.set_seen),

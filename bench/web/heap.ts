@@ -7,7 +7,7 @@ import { phoneContext } from './browser';
 import { logIn, type Login } from './grid';
 import { scrollPagesScript } from './pageScripts';
 
-const HEAP_STUDENT = DEMO.busy.studentId;
+export const HEAP_STUDENT = DEMO.busy.studentId;
 const HEAP_CATEGORY = { key: DEMO.busy.category, id: 4 };
 
 /** Gives the school one long category, one message a minute apart, before its server starts. */

@@ -62,7 +62,7 @@ export async function markSeenInPage({ runs }: StoreFigureRequest): Promise<Mark
       BIG_CATEGORY,
     ]);
     const start = performance.now();
-    const page = store.getMessagesByCategory(BIG_CATEGORY, stdId, 0).then((rows) => {
+    const page = store.getMessagesByCategory(BIG_CATEGORY, stdId, null).then((rows) => {
       samples.first_page_ms.push(performance.now() - start);
       return rows.length;
     });

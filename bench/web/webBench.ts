@@ -14,7 +14,9 @@ import { measureFirstFrames } from './firstFrame';
 import { measureGrid, type Login } from './grid';
 import { measureHeap, seedLongCategory } from './heap';
 import { firstPageScripts } from './jsSize';
+import { LOGIN_MESSAGES_PER_CHILD, measureLoginBadges, seedLoginSchool } from './loginBadges';
 import { HookMissing, measurePageIngest } from './pageIngest';
+import { measureScroll, SCROLL_MESSAGES, SCROLL_THROTTLE } from './scrollFrames';
 import { startStack, type WebStack } from './stack';
 import { measureStoreFigures, STORE_FIGURE_NOTES } from './storeFigures';
 import { measureWebSearch } from './webSearch';
@@ -126,6 +128,45 @@ export async function runWebBench(
         `CDP Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage, on the messages ` +
         `screen of a category with ${seeded} more messages, after ${heap.pages} arrivals at the ` +
         'end of the list that each made it longer (one page each)';
+    });
+
+    // CPU throttling slows the page's own thread, not the database worker beside it.
+    const throttleNote =
+      'CDP Emulation.setCPUThrottlingRate slows the page, not the SQLite worker it talks to';
+    const listRuns = Math.max(3, options.webRuns);
+
+    await attempt('scroll_4x', async () => {
+      const dbFile = path.join(dir, 'school-scroll.db');
+      seedLongCategory(dbFile, SCROLL_MESSAGES);
+      const long = await startStack(DIST, dbFile);
+      stacks.push(long);
+      const scroll = await measureScroll(open, long.url, LOGIN, listRuns, progress);
+      extra.scroll_dropped_pct_4x = Number(scroll.dropped_pct.toFixed(1));
+      extra.scroll_p95_frame_ms_4x = Number(scroll.p95_frame_ms.toFixed(1));
+      extra.scroll_4x_samples = scroll.samples;
+      notes.scroll_4x =
+        `390x844, a fresh profile per run: the messages screen of a category of ` +
+        `${SCROLL_MESSAGES} more messages, wheel-scrolled (240 px a turn) from its top until its ` +
+        `oldest is drawn at the end, the page's CPU slowed ${SCROLL_THROTTLE}x; frames from ` +
+        'requestAnimationFrame: dropped = 60 Hz frames missed between two drawn ones, over all; ' +
+        `p95 of the frame intervals; medians of ${listRuns}. ${throttleNote}`;
+    });
+
+    await attempt('login_badges', async () => {
+      const dbFile = path.join(dir, 'school-login.db');
+      seedLoginSchool(dbFile, LOGIN.studentIds);
+      const crowded = await startStack(DIST, dbFile);
+      stacks.push(crowded);
+      const login = await measureLoginBadges(open, crowded.url, LOGIN, listRuns, progress);
+      extra.login_first_badge_ms = Math.round(login.first_badge_ms);
+      extra.login_all_badges_ms = Math.round(login.all_badges_ms);
+      extra.login_badges = login.badges;
+      extra.login_badges_samples = login.samples;
+      notes.login_badges =
+        `${LOGIN.studentIds.length} children x ${LOGIN_MESSAGES_PER_CHILD} more messages on the ` +
+        'server, a fresh profile per run, no throttling: from the press of the login button to ' +
+        "the frame where the first child's badge (login_first_badge_ms) and then every badge " +
+        `(login_all_badges_ms) shows the count it settles on; medians of ${listRuns}`;
     });
 
     await attempt('ingest', async () => {

@@ -107,7 +107,7 @@ describe('a repeat download', () => {
       message({ id: '9007199254740993' }),
     ]);
     expect(outcomes).toEqual([{ stored: true }, { stored: false }]);
-    const page = await store.getMessagesByCategory('1', '7', 0);
+    const page = await store.getMessagesByCategory('1', '7', null);
     expect(page.map((m) => m.message_id)).toEqual(['9007199254740992', '9007199254740993']);
   });
 

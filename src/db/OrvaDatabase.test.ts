@@ -25,6 +25,16 @@ function openStore(file = freshFile()): OrvaDatabase {
   return new OrvaDatabase(openBetterSqlite, file);
 }
 
+/** Every page of category 1 of student 7, each continuing after the last card of the one before. */
+async function allPages(store: OrvaDatabase): Promise<MessageModel[][]> {
+  const pages: MessageModel[][] = [];
+  for (;;) {
+    const page = await store.getMessagesByCategory('1', '7', pages.at(-1)?.at(-1) ?? null);
+    if (page.length === 0) return pages;
+    pages.push(page);
+  }
+}
+
 function rawRows(file: string, sql: string): Record<string, unknown>[] {
   const raw = new Database(file, { readonly: true });
   try {
@@ -288,7 +298,7 @@ describe('pages', () => {
     await store.insert(message({ id: 13, cat_id: 2, entry_date: '2026-12-31 00:00:00' }));
     await store.insert(message({ id: 14, std_id: 8, entry_date: '2026-12-31 00:00:00' }));
 
-    const first = await store.getMessagesByCategory('1', '7', 0);
+    const first = await store.getMessagesByCategory('1', '7', null);
     expect(first.map((m) => m.message_id)).toEqual([
       '10',
       '9',
@@ -301,16 +311,16 @@ describe('pages', () => {
       '2',
       '1',
     ]);
-    const second = await store.getMessagesByCategory('1', '7', 10);
-    expect(second.map((m) => m.message_id).sort()).toEqual(['11', '12']);
+    const second = await store.getMessagesByCategory('1', '7', first[9]);
+    expect(second.map((m) => m.message_id)).toEqual(['12', '11']);
     expect(second.every((m) => m.entry_date === null)).toBe(true);
-    expect(await store.getMessagesByCategory('1', '7', 20)).toEqual([]);
+    expect(await store.getMessagesByCategory('1', '7', second[1])).toEqual([]);
   });
 
   it('reads rows back as records with text fields', async () => {
     const store = openStore();
     await store.insert(message({ id: 3, seen: 1, notes: 'Bring a pen' }));
-    const [read] = await store.getMessagesByCategory('1', '7', 0);
+    const [read] = await store.getMessagesByCategory('1', '7', null);
     expect(read).toMatchObject({
       message_id: '3',
       std_id: '7',
@@ -323,7 +333,7 @@ describe('pages', () => {
 
   it('are empty, and counts 0, in a new table', async () => {
     const store = openStore();
-    expect(await store.getMessagesByCategory('1', '7', 0)).toEqual([]);
+    expect(await store.getMessagesByCategory('1', '7', null)).toEqual([]);
     expect(await store.getUnSeenMessageCount('7')).toBe(0);
     expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
   });
@@ -380,7 +390,7 @@ describe('seen marking', () => {
 
     const dates = async () =>
       Object.fromEntries(
-        (await store.getMessagesByCategory('1', '7', 0)).map((m) => [m.message_id, m.seen_date]),
+        (await store.getMessagesByCategory('1', '7', null)).map((m) => [m.message_id, m.seen_date]),
       );
     const once = await dates();
     expect(once['3']).toBe('2026-01-01 10:00:00.000');
@@ -483,9 +493,7 @@ describe('a page beside other work', () => {
   it('lists messages of one entry date newest stored first, each once across the pages', async () => {
     const store = openStore();
     await store.insertAll(sameSecond(25));
-    const pages = await Promise.all(
-      [0, 10, 20].map((at) => store.getMessagesByCategory('1', '7', at)),
-    );
+    const pages = await allPages(store);
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
     expect(pages.flat().map((m) => Number(m.message_id))).toEqual(
       Array.from({ length: 25 }, (_, i) => 25 - i),
@@ -496,7 +504,7 @@ describe('a page beside other work', () => {
     const { store, overlaps } = steppingStore();
     await store.insertAll(sameSecond(12));
     const [page] = await Promise.all([
-      store.getMessagesByCategory('1', '7', 0),
+      store.getMessagesByCategory('1', '7', null),
       store.setMessageSeen('1', '7'),
     ]);
     expect(page.map((m) => m.message_id)).toEqual([
@@ -520,9 +528,12 @@ describe('a page beside other work', () => {
   it('asked for after a write shows what the write did', async () => {
     const { store, overlaps } = steppingStore();
     void store.insertAll(sameSecond(12));
+    const first = store.getMessagesByCategory('1', '7', null);
     const seen = store.setMessageSeen('1', '7');
+    const tenth = (await first)[9];
+    expect(tenth.seen).toBe('0');
     const [page, unseen] = await Promise.all([
-      store.getMessagesByCategory('1', '7', 10),
+      store.getMessagesByCategory('1', '7', tenth),
       store.getUnSeenMessageCountByCat('1', '7'),
       seen,
     ]);

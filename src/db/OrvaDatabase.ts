@@ -5,6 +5,7 @@ import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
 import { storeLock } from '@/platform/storeLock';
 import type { StoreLock } from '@/platform/types';
 
+import { readCategoryPage } from './categoryPage';
 import { KnownIds } from './KnownIds';
 import { MessageInsertion, type InsertOutcome } from './MessageInsertion';
 import { MessageSearch } from './MessageSearch';
@@ -12,12 +13,11 @@ import {
   CREATE_TABLE,
   FILE_NAME,
   KNOWN_CATEGORY,
-  messageColumns,
   SCHEMA_VERSION,
   upgradeIndexes,
   wholeKey,
 } from './messageSchema';
-import { PAGE_SIZE } from './pageSize';
+import { readNewestInCategory } from './newestInCategory';
 import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
@@ -41,9 +41,6 @@ const UNSEEN_IDS_OF_CATEGORY = `SELECT ${wholeKey('message_id')} AS message_id F
 WHERE std_id = ? AND seen < 1 AND cat_id = ?
 UNION ALL SELECT ${wholeKey('message_id')} AS message_id FROM message
 WHERE std_id = ? AND seen > 1 AND cat_id = ?`;
-
-const SELECT_PAGE = `SELECT ${messageColumns()} FROM message
-WHERE cat_id = ? AND std_id = ? ORDER BY entry_date DESC, id DESC LIMIT ${PAGE_SIZE} OFFSET `;
 
 // Marking seen changes at most this many rows a statement, each committed on its own: a long
 // UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them; reads
@@ -232,14 +229,19 @@ export class OrvaDatabase {
 
   /**
    * One page of a student's category, newest entry first, equal entries newest stored first;
-   * messages without a date come last.
+   * messages without a date come last. The first page, or the one after the card `after`.
    */
-  getMessagesByCategory(catId: string, stdId: string, offset: number): Promise<MessageModel[]> {
-    return this.order.read(async () => {
-      const db = await this.database;
-      const rows = await db.select(SELECT_PAGE + Math.max(0, Math.trunc(offset)), [catId, stdId]);
-      return rows.map((row) => MessageModel.fromJson(row));
-    });
+  getMessagesByCategory(
+    catId: string,
+    stdId: string,
+    after: MessageModel | null,
+  ): Promise<MessageModel[]> {
+    return this.order.read(async () => readCategoryPage(await this.database, catId, stdId, after));
+  }
+
+  /** The row number of the message stored last into a student's category; 0 for none. */
+  getNewestInCategory(catId: string, stdId: string): Promise<number> {
+    return this.order.read(async () => readNewestInCategory(await this.database, catId, stdId));
   }
 
   /** The student's unseen messages of the app's categories. */

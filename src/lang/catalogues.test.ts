@@ -30,6 +30,7 @@ const SCREEN_KEYS = [
   'Unexpected Answer',
   'Load More',
   'No Messages',
+  'New Messages',
   'Unread Messages Count',
   'Open Menu',
   'Back',

@@ -83,7 +83,7 @@ const TABLE = [
 const tableOrder = (column: string) => TABLE.indexOf(column);
 
 describe('MessageModel.fromJson', () => {
-  it('turns stored integers back into texts and drops the row number and sync', () => {
+  it('turns stored integers back into texts, keeps the row number as text and drops sync', () => {
     const m = MessageModel.fromJson({
       id: 40,
       message_id: 12,
@@ -112,7 +112,9 @@ describe('MessageModel.fromJson', () => {
       cat_id: '4',
       seen: '1',
     });
-    expect(m).not.toHaveProperty('id');
+    // The row number orders equal dates, so a page can continue after this card.
+    expect(m.id).toBe('40');
+    expect(MessageModel.fromServer({ id: 40 }).id).toBeNull();
     expect(m).not.toHaveProperty('sync');
     expect(m.toJson()).not.toHaveProperty('id');
     expect(m.message_date).toBeNull();

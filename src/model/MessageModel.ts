@@ -75,8 +75,11 @@ export class MessageModel implements MessageFields {
   readonly seen: string;
   readonly seen_date: string | null;
   readonly notes: string | null;
+  /** The row number in the store, which orders equal entry dates; null before it is stored. */
+  readonly id: string | null;
 
-  constructor(fields: MessageFields) {
+  constructor(fields: MessageFields, id: string | null = null) {
+    this.id = id;
     this.message_id = fields.message_id;
     this.comp_id = fields.comp_id;
     this.std_id = fields.std_id;
@@ -125,25 +128,28 @@ export class MessageModel implements MessageFields {
 
   /** Builds a message from a table row; the store hands numeric values back as numbers. */
   static fromJson(row: Record<string, unknown>): MessageModel {
-    return new MessageModel({
-      message_id: textForm(row.message_id),
-      comp_id: textForm(row.comp_id),
-      std_id: textForm(row.std_id),
-      cat_id: textForm(row.cat_id),
-      message: rowText(row.message),
-      is_file: textForm(row.is_file),
-      message_date: rowText(row.message_date),
-      entry_date: rowText(row.entry_date),
-      entry_user: rowText(row.entry_user),
-      sent: textForm(row.sent),
-      send_date: rowText(row.send_date),
-      send_user: rowText(row.send_user),
-      received: textForm(row.received),
-      received_date: rowText(row.received_date),
-      seen: textForm(row.seen),
-      seen_date: rowText(row.seen_date),
-      notes: rowText(row.notes),
-    });
+    return new MessageModel(
+      {
+        message_id: textForm(row.message_id),
+        comp_id: textForm(row.comp_id),
+        std_id: textForm(row.std_id),
+        cat_id: textForm(row.cat_id),
+        message: rowText(row.message),
+        is_file: textForm(row.is_file),
+        message_date: rowText(row.message_date),
+        entry_date: rowText(row.entry_date),
+        entry_user: rowText(row.entry_user),
+        sent: textForm(row.sent),
+        send_date: rowText(row.send_date),
+        send_user: rowText(row.send_user),
+        received: textForm(row.received),
+        received_date: rowText(row.received_date),
+        seen: textForm(row.seen),
+        seen_date: rowText(row.seen_date),
+        notes: rowText(row.notes),
+      },
+      row.id === undefined || row.id === null ? null : textForm(row.id),
+    );
   }
 
   /** The insertion map; "sync" follows "seen". */

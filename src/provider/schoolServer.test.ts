@@ -4,6 +4,7 @@
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
+import type { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 
 import { DEMO } from '../../server/demoSchool';
@@ -66,15 +67,17 @@ describe('against the development school server', () => {
     await insertionsDone();
     const firstPages = await Promise.all(
       ['1', '2', '3', '4', '5', '6'].map((cat) =>
-        OrvaDatabase.instance.getMessagesByCategory(cat, id, 0),
+        OrvaDatabase.instance.getMessagesByCategory(cat, id, null),
       ),
     );
     expect(firstPages.every((page) => page.length > 0)).toBe(true);
     expect(firstPages.flat().every((m) => m.std_id === id)).toBe(true);
-    const homework = [0, 10, 20, 30].map((offset) =>
-      OrvaDatabase.instance.getMessagesByCategory('4', id, offset),
-    );
-    expect((await Promise.all(homework)).map((page) => page.length)).toEqual([10, 10, 5, 0]);
+    const homework: MessageModel[][] = [];
+    for (let page = 0; page < 4; page += 1) {
+      const after = homework.at(-1)?.at(-1) ?? null;
+      homework.push(await OrvaDatabase.instance.getMessagesByCategory('4', id, after));
+    }
+    expect(homework.map((page) => page.length)).toEqual([10, 10, 5, 0]);
 
     const unseenBefore = await OrvaDatabase.instance.getUnSeenMessageCount(id);
     await messages.getMessage(id, token);

@@ -26,6 +26,11 @@ describe('CountBadge', () => {
     },
   );
 
+  it('draws nothing for a count not read yet', async () => {
+    await renderWithApp(<CountBadge count={null} testID="badge" />);
+    expect(screen.queryByTestId('badge')).toBeNull();
+  });
+
   it('takes its size', async () => {
     await renderWithApp(<CountBadge count={1} size={40} testID="badge" />);
     expect(screen.getByTestId('badge')).toHaveStyle({ width: 40, height: 40, borderRadius: 20 });

@@ -5,8 +5,8 @@ import { AppText } from '@/widget/AppText';
 import { useColors } from '@/widget/useColors';
 
 export type CountBadgeProps = {
-  /** The number shown; 0 is shown as well. */
-  count: number;
+  /** The number shown; 0 is shown as well, null (not read yet) draws nothing. */
+  count: number | null;
   /** Diameter in logical pixels; 25 unless told. */
   size?: number;
   testID?: string;
@@ -16,6 +16,7 @@ export type CountBadgeProps = {
 export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
   const colors = useColors();
   const t = useTranslate();
+  if (count === null) return null;
   const digits = String(count);
   // A screen reader would otherwise read a bare number; on the web a labelled image is the
   // role whose label browsers announce (a "text" role maps to nothing there).

@@ -6,7 +6,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isAtEnd, PAGE_SIZE, runDetached } from './list/listEnd';
+import { PAGE_SIZE } from '@/provider/useMessagePages';
+
+import { isAtEnd, runDetached } from './list/listEnd';
 import { ListSpinner } from './list/ListSpinner';
 import { LoadingStrip } from './list/LoadingStrip';
 import { listStyles } from './list/listStyles';

@@ -4,15 +4,14 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { AppLanguage, ENGLISH } from '@/lang/AppLanguage';
 import { StudentModel } from '@/model/StudentModel';
 import { MyApp } from '@/MyApp';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { AuthProvider } from '@/provider/AuthProvider';
 import { MessageProvider } from '@/provider/MessageProvider';
 
+import { freshAppStore, type AppStore } from '../../testing/appStore';
 import MessagesRoute from '../../app/messages';
 import '../../testing/loadReactNative';
 import { createMemoryStore, type MemoryStore } from '../../testing/memoryStore';
@@ -81,7 +80,7 @@ async function open(url: string) {
   return rendered;
 }
 
-let db: OrvaDatabase;
+let db: AppStore;
 
 beforeEach(async () => {
   mounted = [];
@@ -89,8 +88,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   appLanguage = new AppLanguage(createMemoryStore());
   await appLanguage.changeLanguage(ENGLISH);
-  db = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(db);
+  db = freshAppStore();
   await db.insert(message({ id: 1, cat_id: 4, std_id: 1001 }));
 });
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { ENGLISH } from '@/lang/AppLanguage';
 import { CategoryModel } from '@/model/CategoryModel';
 import { StudentModel } from '@/model/StudentModel';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 import { StudentHeader } from '@/screen/category/common/StudentHeader';
 import { CategoryTile } from '@/screen/category/common/CategoryTile';
 import { MessageTile } from '@/screen/message/common/MessageTile';
@@ -17,6 +15,7 @@ import { MakeInput } from '@/widget/MakeInput';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
+import { freshAppStore } from '../../testing/appStore';
 import { message } from '../../testing/messages';
 import { onPlatform } from '../../testing/onPlatform';
 import { renderWithApp } from '../../testing/renderWithApp';
@@ -43,8 +42,7 @@ const LAYAN = new StudentModel({
 const ABSENT = CategoryModel.CATEGORY_LIST[0];
 
 beforeEach(async () => {
-  const store = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(store);
+  const store = freshAppStore();
   // Two unseen absences of the student.
   await Promise.all([
     store.insert(message({ id: 1, cat_id: 1 })),

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
 import { toastCenter } from '@/helper/toastCenter';
 import { ENGLISH } from '@/lang/AppLanguage';
 import { isConnected } from '@/platform/connectivity';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { message } from '../../../testing/messages';
 import { hostParent } from '../../../testing/hostParent';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -35,9 +34,11 @@ const online = jest.mocked(isConnected);
 let messages: MessageProvider;
 let getMessage: jest.SpyInstance;
 
+let store: AppStore;
+
 beforeEach(async () => {
   jest.clearAllMocks();
-  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  store = freshAppStore();
   await secureStore.setItem('token', 'session-1');
   online.mockResolvedValue(true);
   messages = new MessageProvider();
@@ -91,7 +92,6 @@ describe('CategoryScreen', () => {
   });
 
   it('counts the student’s unseen messages per category from the store, 0 included', async () => {
-    const store = OrvaDatabase.instance;
     await Promise.all([
       store.insert(message({ id: 1, std_id: 7, cat_id: 4 })),
       store.insert(message({ id: 2, std_id: 7, cat_id: 4 })),
@@ -109,7 +109,7 @@ describe('CategoryScreen', () => {
 
   it('updates a badge as downloaded messages land in the store', async () => {
     await open();
-    await act(() => OrvaDatabase.instance.insert(message({ id: 9, std_id: 7, cat_id: 6 })));
+    await act(() => store.insert(message({ id: 9, std_id: 7, cat_id: 6 })));
     await waitFor(() => expect(screen.getByTestId('category-badge-6')).toHaveTextContent('1'));
   });
 
@@ -147,7 +147,7 @@ describe('CategoryScreen', () => {
 
   it('without a network downloads nothing and shows the stored counts, with no spinner', async () => {
     online.mockResolvedValue(false);
-    await OrvaDatabase.instance.insert(message({ id: 1, std_id: 7, cat_id: 5 }));
+    await store.insert(message({ id: 1, std_id: 7, cat_id: 5 }));
     await open();
     await waitFor(() => expect(screen.getByTestId('category-badge-5')).toHaveTextContent('1'));
     await pause();

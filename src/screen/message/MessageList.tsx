@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -7,13 +7,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isAtEnd, PAGE_SIZE, runDetached } from '@/widget/list/listEnd';
+import { PAGE_SIZE } from '@/provider/useMessagePages';
+import { isAtEnd, isAtTop, runDetached } from '@/widget/list/listEnd';
 import { ListSpinner } from '@/widget/list/ListSpinner';
 import { LoadingStrip } from '@/widget/list/LoadingStrip';
 import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
 import { readableColumn } from '@/widget/useColumns';
+
+/** What an owner may do with its list. */
+export type MessageListHandle = { scrollToTop: () => void };
 
 export type MessageListProps<T> = {
   /** The owner is loading; with no items, only a spinner shows. */
@@ -25,13 +29,24 @@ export type MessageListProps<T> = {
   onRefresh: () => Promise<unknown> | void;
   /** Runs on each arrival at the end of a list of 10 or more items. */
   onLoadMore?: () => unknown;
+  /** Keep these stable (module functions or memoized): a new one redraws every card. */
   renderItem: (item: T) => ReactElement;
+  /** One key per item, the same for as long as the item is listed. */
   keyOf: (item: T) => string;
   /** Drawn above the first item. */
   header?: ReactElement;
   /** Drawn in place of the items while there are none. */
   empty?: ReactElement | null;
+  /** Told whenever the list comes to its top or leaves it. */
+  onTopChange?: (atTop: boolean) => void;
+  listRef?: Ref<MessageListHandle>;
 };
+
+// Cards drawn beyond the screen, in screen heights, and per batch: a budget phone's browser
+// lays out every drawn card again on each change, so fewer is smoother; a fling still finds
+// cards ready.
+const WINDOW_SCREENS = 5;
+const BATCH = PAGE_SIZE;
 
 /**
  * MainList's three states (first-load spinner, no connection, refreshable list) for lists that
@@ -39,12 +54,25 @@ export type MessageListProps<T> = {
  * asks for more once per arrival; a page that added nothing is asked for after the next one.
  */
 export function MessageList<T>(props: MessageListProps<T>) {
-  const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf, header, empty } =
-    props;
+  const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf } = props;
+  const { header, empty, onTopChange, listRef } = props;
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const atEnd = useRef(false);
+  const atTop = useRef(true);
+  const list = useRef<FlatList<T>>(null);
+
+  useImperativeHandle(
+    listRef,
+    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }),
+    [],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = isAtTop(event);
+    if (top !== atTop.current) {
+      atTop.current = top;
+      onTopChange?.(top);
+    }
     const arrived = isAtEnd(event);
     const wasAtEnd = atEnd.current;
     atEnd.current = arrived;
@@ -53,13 +81,18 @@ export function MessageList<T>(props: MessageListProps<T>) {
   };
 
   const renderCell: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
-  const cellKey = useCallback((item: T, index: number) => `${keyOf(item)}:${index}`, [keyOf]);
+  const cellKey = useCallback((item: T) => keyOf(item), [keyOf]);
+  // A page that grew the list moved its end: the next time it is reached is a new arrival.
+  const onContentSizeChange = useCallback(() => {
+    atEnd.current = false;
+  }, []);
 
   if (loading && items.length === 0) return <ListSpinner />;
   if (!connected) return <NoConnection onRefresh={onRefresh} />;
 
   return (
     <FlatList
+      ref={list}
       testID="main-list"
       data={items}
       renderItem={renderCell}
@@ -74,11 +107,10 @@ export function MessageList<T>(props: MessageListProps<T>) {
       alwaysBounceVertical
       scrollEventThrottle={16}
       onScroll={onScroll}
-      // A page that grew the list moved its end: the next time it is reached is a new arrival.
-      onContentSizeChange={() => {
-        atEnd.current = false;
-      }}
+      onContentSizeChange={onContentSizeChange}
       initialNumToRender={PAGE_SIZE}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SCREENS}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );

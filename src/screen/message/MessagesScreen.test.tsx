@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { reachListEnd } from '../../../testing/mainList';
 import { message } from '../../../testing/messages';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -20,8 +19,10 @@ jest.mock('expo-router', () => ({
 const params = jest.mocked(useLocalSearchParams);
 const HOMEWORK = { catId: '4', stdId: '7', catKey: 'homework' };
 
-let db: OrvaDatabase;
+let db: AppStore;
 let reads: jest.SpyInstance;
+// The store's own page reading, for a spy that holds a page back and then reads it.
+let readPage: AppStore['getMessagesByCategory'];
 
 // Message n of the homework category of student 7, entered n minutes after midnight, so
 // higher numbers are newer; stored oldest first to show that the order is the store's.
@@ -51,7 +52,9 @@ function shown(): string[] {
   return data.map((item) => item.message ?? '');
 }
 
-const offsets = () => reads.mock.calls.map(([, , offset]) => offset as number);
+// Where each page read started: null for the first page, else the card it continued after.
+const afters = () =>
+  reads.mock.calls.map(([, , after]) => (after as MessageModel | null)?.message ?? null);
 
 async function open(language: 'ar' | 'en' = 'en') {
   await renderWithApp(<MessagesScreen />, { language });
@@ -61,8 +64,8 @@ async function open(language: 'ar' | 'en' = 'en') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  db = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(db);
+  db = freshAppStore();
+  readPage = db.getMessagesByCategory.bind(db);
   reads = jest.spyOn(db, 'getMessagesByCategory');
   params.mockReturnValue(HOMEWORK);
 });
@@ -88,7 +91,7 @@ describe('MessagesScreen', () => {
     await db.insert(message({ id: 51, std_id: 8, cat_id: 4, message: 'Other student' }));
     await open();
     expect(shown()).toEqual(newestFirst(2, 1));
-    expect(reads).toHaveBeenCalledWith('4', '7', 0);
+    expect(reads).toHaveBeenCalledWith('4', '7', null);
   });
 
   it('seven messages are one page; reaching the end asks for nothing more', async () => {
@@ -97,17 +100,17 @@ describe('MessagesScreen', () => {
     expect(shown()).toEqual(newestFirst(7, 1));
     reachListEnd();
     await act(async () => {});
-    expect(offsets()).toEqual([0]);
+    expect(afters()).toEqual([null]);
   });
 
-  it('ten messages: the end asks for offset 10, then on the next arrival for offset 20', async () => {
+  it('ten messages: the end asks for the page after the tenth, and again on the next arrival', async () => {
     await store(10);
     await open();
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 1']));
     expect(shown()).toEqual(newestFirst(10, 1));
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 1', 'Homework 1']));
     expect(shown()).toHaveLength(10);
   });
 
@@ -115,7 +118,7 @@ describe('MessagesScreen', () => {
     await store(25);
     await open();
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16']));
     const list = screen.getByTestId('main-list');
     fireEvent(list, 'contentSizeChange', 320, 6000);
     fireEvent.scroll(list, {
@@ -125,7 +128,7 @@ describe('MessagesScreen', () => {
         layoutMeasurement: { width: 320, height: 600 },
       },
     });
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16', 'Homework 6']));
   });
 
   it('stays at the end without asking again until it arrives there anew', async () => {
@@ -140,7 +143,7 @@ describe('MessagesScreen', () => {
       },
     });
     await act(async () => {});
-    expect(offsets()).toEqual([0, 10]);
+    expect(afters()).toEqual([null, 'Homework 1']);
   });
 
   it('twenty-five messages come in pages of 10, 10 and 5, newest first across the pages', async () => {
@@ -152,10 +155,10 @@ describe('MessagesScreen', () => {
     reachListEnd();
     await waitFor(() => expect(shown()).toHaveLength(25));
     expect(shown()).toEqual(newestFirst(25, 1));
-    expect(offsets()).toEqual([0, 10, 20]);
+    expect(afters()).toEqual([null, 'Homework 16', 'Homework 6']);
   });
 
-  it('pulling down after three pages goes back to the first page and offset 0', async () => {
+  it('pulling down after three pages goes back to the first page', async () => {
     await store(25);
     await open();
     reachListEnd();
@@ -168,7 +171,9 @@ describe('MessagesScreen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     reachListEnd();
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 20, 0, 10]));
+    await waitFor(() =>
+      expect(afters()).toEqual([null, 'Homework 16', 'Homework 6', null, 'Homework 16']),
+    );
     await waitFor(() => expect(shown()).toEqual(newestFirst(25, 6)));
   });
 
@@ -177,14 +182,16 @@ describe('MessagesScreen', () => {
     await open();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    reads.mockImplementationOnce(async (catId: string, stdId: string, offset: number) => {
-      await held;
-      return OrvaDatabase.prototype.getMessagesByCategory.call(db, catId, stdId, offset);
-    });
+    reads.mockImplementationOnce(
+      async (catId: string, stdId: string, after: MessageModel | null) => {
+        await held;
+        return readPage(catId, stdId, after);
+      },
+    );
     reachListEnd();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => release());
-    await waitFor(() => expect(offsets()).toEqual([0, 10, 0]));
+    await waitFor(() => expect(afters()).toEqual([null, 'Homework 16', null]));
     expect(shown()).toEqual(newestFirst(25, 16));
   });
 
@@ -196,6 +203,114 @@ describe('MessagesScreen', () => {
     await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
     expect(await db.getUnSeenMessageCountByCat('2', '7')).toBe(1);
     expect(await db.getUnSeenMessageCount('7')).toBe(1);
+  });
+
+  describe('a download that lands while the list is open', () => {
+    // Messages 101 on, newer than every message stored before the list opened.
+    const download = (count: number) =>
+      act(() =>
+        db.insertAll(
+          Array.from({ length: count }, (_, i) =>
+            message({
+              id: 101 + i,
+              std_id: 7,
+              cat_id: 4,
+              message: `Homework ${101 + i}`,
+              entry_date: `2026-11-28 08:${String(i).padStart(2, '0')}:00`,
+              seen: 0,
+            }),
+          ),
+        ),
+      );
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('main-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 320, height: 3000 },
+          layoutMeasurement: { width: 320, height: 600 },
+        },
+      });
+
+    /** Scrolls to the end until nothing more comes; every card listed so far. */
+    async function readToTheEnd(): Promise<string[]> {
+      for (let length = -1; length !== shown().length;) {
+        length = shown().length;
+        reachListEnd();
+        await act(async () => {});
+        await act(async () => {});
+      }
+      return shown();
+    }
+
+    async function openSeen(stored: number) {
+      await store(stored);
+      await open();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+    }
+
+    it('shows its messages at once at the top of a list at its top, marked seen', async () => {
+      await openSeen(15);
+      await download(3);
+      await waitFor(() =>
+        expect(shown().slice(0, 4)).toEqual([...newestFirst(103, 101), 'Homework 15']),
+      );
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+      expect(await readToTheEnd()).toEqual([...newestFirst(103, 101), ...newestFirst(15, 1)]);
+    });
+
+    it.each<['ar' | 'en', string]>([
+      ['en', 'New messages'],
+      ['ar', 'رسائل جديدة'],
+    ])(
+      'keeps a scrolled list in place and offers them (%s); the pill goes to the top',
+      async (language, text) => {
+        await store(25);
+        await open(language);
+        reachListEnd();
+        await waitFor(() => expect(shown()).toHaveLength(20));
+        scrollTo(900);
+        await download(15);
+        const pill = await screen.findByTestId('new-messages');
+        expect(pill).toHaveTextContent(text);
+        expect(shown()).toEqual(newestFirst(25, 6));
+        await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+
+        fireEvent.press(pill);
+        await waitFor(() => expect(shown()).toEqual(newestFirst(115, 106)));
+        expect(screen.queryByTestId('new-messages')).toBeNull();
+        const listed = await readToTheEnd();
+        expect(listed).toEqual([...newestFirst(115, 101), ...newestFirst(25, 1)]);
+        expect(new Set(listed).size).toBe(listed.length);
+      },
+    );
+
+    it('a scrolled list that comes back to its top shows them there', async () => {
+      await openSeen(15);
+      scrollTo(400);
+      await download(2);
+      await screen.findByTestId('new-messages');
+      scrollTo(0);
+      await waitFor(() => expect(shown().slice(0, 2)).toEqual(newestFirst(102, 101)));
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+    });
+
+    it('takes no notice of messages of another category or student', async () => {
+      await openSeen(5);
+      scrollTo(400);
+      await act(() =>
+        db.insertAll([
+          message({ id: 200, std_id: 7, cat_id: 1, seen: 0 }),
+          message({ id: 201, std_id: 8, cat_id: 4, seen: 0 }),
+        ]),
+      );
+      await act(async () => {});
+      await act(async () => {});
+      expect(screen.queryByTestId('new-messages')).toBeNull();
+      expect(await db.getUnSeenMessageCountByCat('1', '7')).toBe(1);
+      expect(await db.getUnSeenMessageCountByCat('4', '8')).toBe(1);
+    });
   });
 
   it.each<['ar' | 'en', string]>([
@@ -210,7 +325,7 @@ describe('MessagesScreen', () => {
       expect(screen.queryByTestId('main-list-strip')).toBeNull();
       expect(screen.getByTestId('empty-list')).toHaveTextContent(text);
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      expect(offsets()).toEqual([0, 0]);
+      expect(afters()).toEqual([null, null]);
       expect(screen.queryAllByTestId('message-tile')).toHaveLength(0);
       expect(screen.getByTestId('empty-list')).toBeTruthy();
     },
@@ -230,7 +345,7 @@ describe('MessagesScreen', () => {
     expect(within(screen.getByTestId('message-sheet')).getByText('Homework 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
-    expect(offsets()).toEqual([0]);
+    expect(afters()).toEqual([null]);
     expect(shown()).toEqual(newestFirst(3, 1));
   });
 
@@ -305,7 +420,7 @@ describe('MessagesScreen', () => {
       await act(async () => {
         await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       });
-      await waitFor(() => expect(offsets()).toEqual([0, 0]));
+      await waitFor(() => expect(afters()).toEqual([null, null]));
       expect(marked()).toEqual(['Homework 2', 'Homework 1']);
     });
   });

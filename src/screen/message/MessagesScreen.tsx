@@ -1,42 +1,42 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { Log } from '@/helper/Log';
 import type { MessageModel } from '@/model/MessageModel';
+import { useCategoryPages } from '@/provider/useCategoryPages';
+import { useOpenCategory } from '@/provider/useOpenCategory';
 import { useUnseenAtOpening } from '@/provider/useUnseenAtOpening';
 import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { MessageTile } from './common/MessageTile';
-import { MessageList } from './MessageList';
-
-/** Equals the store's page and the item count from which the list asks for more. */
-const PAGE_SIZE = 10;
+import { NewMessagesPill } from './common/NewMessagesPill';
+import { MessageList, type MessageListHandle } from './MessageList';
 
 type Params = { catId?: string | string[]; stdId?: string | string[]; catKey?: string | string[] };
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const tileKey = (message: MessageModel) => message.message_id;
+const tileKey = (message: MessageModel) => message.id ?? message.message_id;
 
 /**
- * One category of one student's stored messages, newest first, ten at a time; opening it marks
- * the whole category seen. It reads only the local store, never the server.
+ * One category of one student's stored messages, newest first, a page at a time; opening it
+ * marks the whole category seen. Messages stored into it while it is open show at once at the
+ * top of a list that is at its top; a list scrolled further keeps its place and offers them. It
+ * reads only the local store, never the server.
  */
 export function MessagesScreen() {
   const params = useLocalSearchParams<Params>();
   const catId = single(params.catId);
   const stdId = single(params.stdId);
   const catKey = single(params.catKey);
-  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
-  // "No Messages" only once the store has answered, not while the first page is on its way.
-  const [read, setRead] = useState(false);
-  const offset = useRef(0);
-  // A refresh makes the pages still being read for the earlier list stale.
-  const generation = useRef(0);
+  // Reads the first page before the category is marked seen, so it shows what was unseen.
+  const pages = useCategoryPages(catId, stdId);
+  const { reload, loadMore } = pages;
+  const list = useRef<MessageListHandle>(null);
+  const atTop = useRef(true);
+  const [arrived, setArrived] = useState(false);
   // Asked for before the marking below, so it answers with the category as it was.
   const unseenAtOpening = useUnseenAtOpening(catId, stdId);
   const renderTile = useCallback(
@@ -46,41 +46,33 @@ export function MessagesScreen() {
     [unseenAtOpening],
   );
 
-  const getMessages = useCallback(
-    (pageOffset: number) => {
-      const asked = generation.current;
-      void readPage(catId, stdId, pageOffset).then((page) => {
-        if (page === null || asked !== generation.current) return;
-        setMessages((shown) => (pageOffset === 0 ? page : [...shown, ...page]));
-        setRead(true);
-      });
-    },
-    [catId, stdId],
-  );
-
-  useEffect(() => {
-    offset.current = 0;
-    generation.current += 1;
-    getMessages(0);
-    if (catId === undefined || stdId === undefined) return;
-    OrvaDatabase.instance.setMessageSeen(catId, stdId).catch((error: unknown) => {
-      Log.debug(`messages: category ${catId} not marked seen: ${String(error)}`);
-    });
-  }, [catId, stdId, getMessages]);
+  useOpenCategory(catId, stdId, () => {
+    if (atTop.current) reload();
+    else setArrived(true);
+  });
 
   const refresh = useCallback(async () => {
-    offset.current = 0;
-    generation.current += 1;
-    getMessages(0);
+    setArrived(false);
+    reload();
     return true;
-  }, [getMessages]);
+  }, [reload]);
+
+  const showArrivals = useCallback(() => {
+    setArrived(false);
+    list.current?.scrollToTop();
+    reload();
+  }, [reload]);
+
+  const onTopChange = useCallback(
+    (top: boolean) => {
+      atTop.current = top;
+      // Scrolled back up by hand: the arrivals are what the top now shows.
+      if (top && arrived) showArrivals();
+    },
+    [arrived, showArrivals],
+  );
 
   const actions = useRefreshActions(refresh);
-
-  const loadMore = useCallback(() => {
-    offset.current += PAGE_SIZE;
-    getMessages(offset.current);
-  }, [getMessages]);
 
   return (
     <MainScaffold
@@ -88,37 +80,28 @@ export function MessagesScreen() {
       showBack
       actions={actions}
       body={
-        <MessageList
-          loading={false}
-          connected
-          items={messages}
-          onRefresh={refresh}
-          onLoadMore={loadMore}
-          renderItem={renderTile}
-          keyOf={tileKey}
-          header={<View style={styles.gap} />}
-          empty={read ? <EmptyList /> : null}
-        />
+        <View style={styles.fill}>
+          <MessageList
+            listRef={list}
+            loading={false}
+            connected
+            items={pages.messages}
+            onRefresh={refresh}
+            onLoadMore={loadMore}
+            onTopChange={onTopChange}
+            renderItem={renderTile}
+            keyOf={tileKey}
+            header={<View style={styles.gap} />}
+            empty={pages.read ? <EmptyList /> : null}
+          />
+          {arrived ? <NewMessagesPill onPress={showArrivals} /> : null}
+        </View>
       }
     />
   );
 }
 
-/** One page of the store; null when it could not be read, which leaves the list as it was. */
-async function readPage(
-  catId: string | undefined,
-  stdId: string | undefined,
-  offset: number,
-): Promise<MessageModel[] | null> {
-  try {
-    if (catId === undefined || stdId === undefined) throw new Error('no category or student');
-    return await OrvaDatabase.instance.getMessagesByCategory(catId, stdId, offset);
-  } catch (error) {
-    Log.debug(`messages: page at ${offset} unreadable: ${String(error)}`);
-    return null;
-  }
-}
-
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   gap: { height: 20 },
 });

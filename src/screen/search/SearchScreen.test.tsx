@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { MessageModel } from '@/model/MessageModel';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { reachListEnd } from '../../../testing/mainList';
 import { message } from '../../../testing/messages';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -17,12 +16,11 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ stdId: '7' }),
 }));
 
-let db: OrvaDatabase;
+let db: AppStore;
 let searches: jest.SpyInstance;
 
 beforeEach(async () => {
-  db = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(db);
+  db = freshAppStore();
   await db.searchIndexed();
   searches = jest.spyOn(db, 'searchMessages');
 });

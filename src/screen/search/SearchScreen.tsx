@@ -2,32 +2,30 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { PAGE_SIZE } from '@/db/pageSize';
-import { Log } from '@/helper/Log';
 import { searchWords } from '@/helper/normalizeArabic';
 import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
+import { PAGE_SIZE } from '@/provider/useMessagePages';
+import { useSearchPages } from '@/provider/useSearchPages';
 import { MessageList } from '@/screen/message/MessageList';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useAnnouncement } from '@/widget/useAnnouncement';
+import { useColors } from '@/widget/useColors';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
-import { useColors } from '@/widget/useColors';
 
 // Long enough that a word typed at speed is searched once, short enough to feel immediate.
 const TYPING_PAUSE_MS = 250;
 
-type Found = { query: string; messages: readonly MessageModel[] };
-
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-const resultKey = (message: MessageModel) => `${message.cat_id}:${message.message_id}`;
+const resultKey = (message: MessageModel) =>
+  message.id ?? `${message.cat_id}:${message.message_id}`;
 
 /**
- * One student's stored messages that hold every word typed, newest first, ten at a time. It
+ * One student's stored messages that hold every word typed, newest first, a page at a time. It
  * searches as the guardian types, reads only the local store and marks nothing seen.
  */
 export function SearchScreen() {
@@ -35,15 +33,12 @@ export function SearchScreen() {
   const stdId = single(useLocalSearchParams<{ stdId?: string | string[] }>().stdId);
   const t = useTranslate();
   const [text, setText] = useState('');
-  // Null while there is nothing to search for: the screen shows no results and no empty text.
-  const [found, setFound] = useState<Found | null>(null);
-  const query = useRef('');
-  // The results shown for the current query: the next page continues after the last of them.
-  const shown = useRef<readonly MessageModel[]>([]);
-  // A new query makes the pages still being read for the earlier one stale.
-  const generation = useRef(0);
+  // What is searched for: the text after a pause in the typing, or at once when cleared.
+  const [query, setQuery] = useState('');
+  const results = useSearchPages(stdId, query);
+  const { reload, loadMore } = results;
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const words = useMemo(() => searchWords(found?.query ?? ''), [found?.query]);
+  const words = useMemo(() => searchWords(query), [query]);
   // A message the store holds as unseen is new to the guardian, wherever it is found.
   const renderResult = useCallback(
     (message: MessageModel) => (
@@ -52,37 +47,12 @@ export function SearchScreen() {
     [words],
   );
 
-  const getResults = useCallback(
-    (asked: string, after: MessageModel | null) => {
-      const current = generation.current;
-      void readResults(stdId, asked, after).then((page) => {
-        if (page === null || current !== generation.current) return;
-        const messages = after === null ? page : [...shown.current, ...page];
-        shown.current = messages;
-        setFound({ query: asked, messages });
-      });
-    },
-    [stdId],
-  );
-
-  const search = useCallback(
-    (asked: string) => {
-      generation.current += 1;
-      query.current = asked;
-      shown.current = [];
-      if (searchWords(asked).length === 0) setFound(null);
-      else getResults(asked, null);
-    },
-    [getResults],
-  );
-
   const onChangeText = (value: string) => {
     setText(value);
     if (typing.current !== null) clearTimeout(typing.current);
     typing.current = null;
-    // Clearing the field clears the results at once; a query waits for a pause in the typing.
-    if (searchWords(value).length === 0) search('');
-    else typing.current = setTimeout(() => search(value), TYPING_PAUSE_MS);
+    if (searchWords(value).length === 0) setQuery('');
+    else typing.current = setTimeout(() => setQuery(value), TYPING_PAUSE_MS);
   };
 
   useEffect(
@@ -93,17 +63,13 @@ export function SearchScreen() {
   );
 
   const refresh = useCallback(async () => {
-    search(query.current);
+    reload();
     return true;
-  }, [search]);
+  }, [reload]);
 
-  const loadMore = useCallback(() => {
-    const last = shown.current.at(-1);
-    if (last) getResults(query.current, last);
-  }, [getResults]);
-
-  const count = resultCount(found, t);
-  useAnnouncement(found !== null && found.messages.length === 0 ? t('No Messages Found') : count);
+  const nothingFound = results.read && results.messages.length === 0;
+  const count = resultCount(results.messages.length, t);
+  useAnnouncement(nothingFound ? t('No Messages Found') : count);
 
   return (
     <MainScaffold
@@ -117,7 +83,7 @@ export function SearchScreen() {
           <AppText testID="search-count" accessibilityLiveRegion="polite" style={styles.unseen}>
             {count}
           </AppText>
-          {found !== null && found.messages.length === 0 ? (
+          {nothingFound ? (
             <AppText
               testID="search-empty"
               accessibilityLiveRegion="polite"
@@ -129,7 +95,7 @@ export function SearchScreen() {
             <MessageList
               loading={false}
               connected
-              items={found?.messages ?? []}
+              items={results.messages}
               onRefresh={refresh}
               onLoadMore={loadMore}
               renderItem={renderResult}
@@ -143,26 +109,10 @@ export function SearchScreen() {
 }
 
 /** How many messages were found so far; a full last page may have more behind it. */
-function resultCount(found: Found | null, t: ReturnType<typeof useTranslate>): string {
-  const shown = found?.messages.length ?? 0;
+function resultCount(shown: number, t: ReturnType<typeof useTranslate>): string {
   if (shown === 0) return '';
   const key = shown % PAGE_SIZE === 0 ? 'Search Result Count More' : 'Search Result Count';
   return t(key, { count: String(shown) });
-}
-
-/** One page of matches; null when the store could not be read, which leaves the list as it was. */
-async function readResults(
-  stdId: string | undefined,
-  query: string,
-  after: MessageModel | null,
-): Promise<MessageModel[] | null> {
-  try {
-    if (stdId === undefined) throw new Error('no student');
-    return await OrvaDatabase.instance.searchMessages(stdId, query, after);
-  } catch (error) {
-    Log.debug(`search: page after ${after?.message_id ?? 'none'} unreadable: ${String(error)}`);
-    return null;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -8,11 +8,11 @@ import { RequestError } from '@/helper/RequestError';
 import { toastCenter } from '@/helper/toastCenter';
 import { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { message } from '../../../testing/messages';
 import { hostParent } from '../../../testing/hostParent';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -67,9 +67,11 @@ const STUDENTS = [
 let messages: MessageProvider;
 let getMessage: jest.SpyInstance;
 
+let store: AppStore;
+
 beforeEach(async () => {
   jest.clearAllMocks();
-  OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
+  store = freshAppStore();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('students', StudentModel.encode(STUDENTS));
   await secureStore.setItem('token', 'session-1');
@@ -123,7 +125,6 @@ describe('StudentScreen', () => {
   });
 
   it('counts each student’s unseen messages from the store, 0 included', async () => {
-    const store = OrvaDatabase.instance;
     await Promise.all([
       store.insert(message({ id: 1, std_id: 7, cat_id: 1 })),
       store.insert(message({ id: 2, std_id: 7, cat_id: 4 })),
@@ -141,8 +142,8 @@ describe('StudentScreen', () => {
     const badge = await screen.findByTestId('student-badge-8');
     expect(badge).toHaveTextContent('0');
     await act(async () => {
-      await OrvaDatabase.instance.insert(message({ id: 5, std_id: 8 }));
-      await OrvaDatabase.instance.insert(message({ id: 6, std_id: 8, cat_id: 5 }));
+      await store.insert(message({ id: 5, std_id: 8 }));
+      await store.insert(message({ id: 6, std_id: 8, cat_id: 5 }));
     });
     await waitFor(() => expect(screen.getByTestId('student-badge-8')).toHaveTextContent('2'));
   });

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
-import { Log } from '@/helper/Log';
 import type { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { useMessageProvider } from '@/provider/AppModels';
+import { useOpenStore } from '@/provider/useOpenStore';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useColumns } from '@/widget/useColumns';
@@ -75,12 +74,7 @@ export function StudentScreen() {
     FIRST_DOWNLOAD_DELAY_MS,
   );
 
-  // Opening the store early spares the first badges the wait.
-  useEffect(() => {
-    OrvaDatabase.instance.database.catch((error: unknown) =>
-      Log.debug(`students: database not opened: ${String(error)}`),
-    );
-  }, []);
+  useOpenStore();
 
   // Losing the connection shows at once; when it comes back, the downloads run again, and their
   // check brings the grid back. Only a return counts: the phone's listener also reports the

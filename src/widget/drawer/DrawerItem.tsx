@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { DrawerModel } from '@/model/DrawerModel';
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
+import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { mirrorStyle } from '@/widget/mirroredIcons';
 import { useColors } from '@/widget/useColors';
-import { useUnseenCount } from '@/widget/useUnseenCount';
+import { unreadLabel } from '@/widget/unreadLabel';
 
 export type DrawerItemProps = {
   model: DrawerModel;
@@ -27,24 +27,16 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
   const rtl = isRtl(useLocale());
   const colors = useColors();
   const isSelected = model.id === selectedId;
-  // Read for every row so the hooks stay the same; only a category's row has a count to show.
+  // Only a category's row has a count to show.
   const count = useUnseenCount(
-    () =>
-      model.showCount
-        ? OrvaDatabase.instance.getUnSeenMessageCountByCat(String(model.id), studentId)
-        : Promise.resolve(0),
-    [model.id, model.showCount, studentId],
+    model.showCount ? { stdId: studentId, catId: String(model.id) } : null,
   );
   return (
     <Pressable
       testID={`drawer-item-${model.id}`}
       accessibilityRole="button"
       // A category's row is named with its count, as its card is.
-      accessibilityLabel={
-        model.showCount
-          ? t('Unread Card Label', { name: t(model.title), count: String(count) })
-          : undefined
-      }
+      accessibilityLabel={model.showCount ? unreadLabel(t, t(model.title), count) : undefined}
       // The open category is the current page of the drawer's list; "selected" belongs to
       // options and tabs, and the web allows it on no button. Not in React Native's types, but
       // react-native-web reads it.

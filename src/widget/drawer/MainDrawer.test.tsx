@@ -2,17 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper, TOAST_RED } from '@/helper/Helper';
 import { STUDENTS_KEY, TOKEN_KEY } from '@/helper/Session';
 import { toastCenter } from '@/helper/toastCenter';
 import { StudentModel } from '@/model/StudentModel';
-import { openBetterSqlite } from '@/platform/betterSqlite';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
 
+import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { message } from '../../../testing/messages';
 import { onPlatform } from '../../../testing/onPlatform';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -30,12 +29,11 @@ jest.mock('expo-router', () => ({
 }));
 
 const STUDENT = '7';
-let store: OrvaDatabase;
+let store: AppStore;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  store = new OrvaDatabase(openBetterSqlite, ':memory:');
-  OrvaDatabase.setInstance(store);
+  store = freshAppStore();
   // Unseen: two absences and one homework of the student; one seen absence; another student's.
   await Promise.all([
     store.insert(message({ id: 1, cat_id: 1 })),

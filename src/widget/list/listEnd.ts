@@ -1,7 +1,5 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** Fewer items than this are one page at most: reaching their end loads nothing. */
-export const PAGE_SIZE = 10;
 // Scroll positions are fractions of a pixel on most phones; the end is reached within one.
 const END_TOLERANCE = 1;
 
@@ -10,6 +8,11 @@ export function isAtEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean
   const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
   const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
   return Math.abs(contentOffset.y - maxOffset) < END_TOLERANCE;
+}
+
+/** Whether a scroll event shows the very top of the list. */
+export function isAtTop(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  return event.nativeEvent.contentOffset.y < END_TOLERANCE;
 }
 
 /** Runs an owner's action now, without waiting for its result; a failure is only reported. */

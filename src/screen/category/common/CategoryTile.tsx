@@ -1,15 +1,14 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import type { CategoryModel } from '@/model/CategoryModel';
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
+import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { mirrorStyle } from '@/widget/mirroredIcons';
-import { useUnseenCount } from '@/widget/useUnseenCount';
 import { useColors } from '@/widget/useColors';
 
 type Props = { category: CategoryModel; stdId: string };
@@ -23,10 +22,7 @@ export function CategoryTile({ category, stdId }: Props) {
   const router = useRouter();
   const t = useTranslate();
   const rtl = isRtl(useLocale());
-  const count = useUnseenCount(
-    () => OrvaDatabase.instance.getUnSeenMessageCountByCat(category.id, stdId),
-    [category.id, stdId],
-  );
+  const count = useUnseenCount({ stdId, catId: category.id });
 
   const open = () =>
     router.push({
@@ -38,12 +34,17 @@ export function CategoryTile({ category, stdId }: Props) {
     <Pressable
       testID={`category-tile-${category.id}`}
       accessibilityRole="button"
-      // What the card shows, in its order: the name, the description and the count.
-      accessibilityLabel={t('Category Card Label', {
-        name: t(category.key),
-        description: t(category.description),
-        count: String(count),
-      })}
+      // What the card shows, in its order: the name, the description and the count; until the
+      // count is read, what the card shows says it all.
+      accessibilityLabel={
+        count === null
+          ? undefined
+          : t('Category Card Label', {
+              name: t(category.key),
+              description: t(category.description),
+              count: String(count),
+            })
+      }
       onPress={open}
       style={({ pressed }) => [
         styles.card,

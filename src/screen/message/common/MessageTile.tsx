@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
@@ -15,7 +15,7 @@ import { MessageSheet } from './MessageSheet';
 import { cardDate, notesParts } from './messageTexts';
 import { NewMarker } from './NewMarker';
 
-type Props = {
+export type MessageTileProps = {
   message: MessageModel;
   /** The message was unseen when its list was opened. */
   isNew?: boolean;
@@ -28,7 +28,11 @@ type Props = {
  * with the first line of the text that opens the whole message in a sheet. Both show the date
  * and, for the categories that have them, the notes.
  */
-export function MessageTile({ message, isNew = false, highlight }: Props) {
+export const MessageTile = memo(function MessageTile({
+  message,
+  isNew = false,
+  highlight,
+}: MessageTileProps) {
   const t = useTranslate();
   const colors = useColors();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -129,7 +133,7 @@ export function MessageTile({ message, isNew = false, highlight }: Props) {
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

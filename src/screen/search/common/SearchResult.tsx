@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryModel } from '@/model/CategoryModel';
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** A found message: the messages screen's card under the name of its category. */
-export function SearchResult({ message, isNew, words }: Props) {
+export const SearchResult = memo(function SearchResult({ message, isNew, words }: Props) {
   const t = useTranslate();
   const colors = useColors();
   const category = CategoryModel.CATEGORY_LIST.find((c) => c.id === message.cat_id);
@@ -32,7 +33,7 @@ export function SearchResult({ message, isNew, words }: Props) {
       <MessageTile message={message} isNew={isNew} highlight={words} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   result: { alignItems: 'stretch', marginTop: 6 },

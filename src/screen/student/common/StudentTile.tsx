@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Helper } from '@/helper/Helper';
 import type { StudentModel } from '@/model/StudentModel';
 import { useLocale, useTranslate } from '@/provider/AppModels';
+import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
-import { useUnseenCount } from '@/widget/useUnseenCount';
+import { unreadLabel } from '@/widget/unreadLabel';
 import { useColors } from '@/widget/useColors';
 
 type Props = { student: StudentModel };
@@ -22,10 +22,7 @@ export function StudentTile({ student }: Props) {
   const router = useRouter();
   const t = useTranslate();
   const arabic = Helper.getLang(useLocale()) === '2';
-  const count = useUnseenCount(
-    () => OrvaDatabase.instance.getUnSeenMessageCount(student.id),
-    [student.id],
-  );
+  const count = useUnseenCount({ stdId: student.id });
 
   const who = [student.stdName, student.stdClass, student.stdSec]
     .filter((part): part is string => !!part)
@@ -34,7 +31,7 @@ export function StudentTile({ student }: Props) {
     <Pressable
       testID={`student-tile-${student.id}`}
       accessibilityRole="button"
-      accessibilityLabel={t('Unread Card Label', { name: who, count: String(count) })}
+      accessibilityLabel={unreadLabel(t, who, count)}
       onPress={() => router.push({ pathname: '/category', params: { stdId: student.id } })}
       style={({ pressed }) => [
         styles.card,

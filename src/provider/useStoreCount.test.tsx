@@ -10,7 +10,7 @@ import { AppText } from '@/widget/AppText';
 
 import { message } from '../../testing/messages';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { useUnseenCount } from './useUnseenCount';
+import { useStoreCount } from './useStoreCount';
 
 // Focus is driven by hand: each drawn component's latest focus callback is kept here.
 let focus: () => void = () => {};
@@ -19,8 +19,8 @@ jest.mock('expo-router', () => ({
 }));
 
 function Count({ read, subject = 'a' }: { read: () => Promise<number>; subject?: string }) {
-  const count = useUnseenCount(read, [subject]);
-  return <AppText testID="count">{String(count)}</AppText>;
+  const count = useStoreCount(read, [subject]);
+  return <AppText testID="count">{count === null ? 'none' : String(count)}</AppText>;
 }
 
 /** A read whose answers the test hands out one by one. */
@@ -52,11 +52,11 @@ beforeEach(() => {
   OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, ':memory:'));
 });
 
-describe('useUnseenCount', () => {
-  it('shows 0 until the first read arrives, then the count', async () => {
+describe('useStoreCount', () => {
+  it('shows nothing until the first read arrives, then the count', async () => {
     const { read, answer } = controlledRead();
     await renderWithApp(<Count read={read} />);
-    expect(shown()).toBe('0');
+    expect(shown()).toBe('none');
     expect(read).toHaveBeenCalledTimes(1);
     await answer(0, 4);
     expect(shown()).toBe('4');

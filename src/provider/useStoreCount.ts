@@ -3,22 +3,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
-import { useLocale } from '@/provider/AppModels';
+
+import { useLocale } from './AppModels';
 
 /**
- * An unseen count for a badge: 0 until the first read arrives. The count is read when the
- * component appears, when `deps` or the interface language change, when its screen is focused
- * again (a screen pushed above it has closed), and after every committed change of the message
- * store. The last trigger is beyond what the badges strictly need, but a badge drawn while the
- * first download after a login was still storing messages would otherwise show 0 until the user
+ * A count of the message store for a badge: null until the first read arrives, so a badge can
+ * draw nothing rather than a 0 that nobody has read. The count is read when the component
+ * appears, when `deps` or the interface language change, when its screen is focused again (a
+ * screen pushed above it has closed), and after every committed change of the message store.
+ * The last trigger is beyond what the badges strictly need, but a badge drawn while the first
+ * download after a login was still storing messages would otherwise stay behind until the user
  * left the screen and came back.
  *
  * Only the newest read may set the count, so a slow early answer never overwrites a later one;
  * an answer that arrives after the component is gone is dropped, and a failed read keeps the
  * count that was shown.
  */
-export function useUnseenCount(read: () => Promise<number>, deps: unknown[]): number {
-  const [count, setCount] = useState(0);
+export function useStoreCount(read: () => Promise<number>, deps: unknown[]): number | null {
+  const [count, setCount] = useState<number | null>(null);
   const locale = useLocale();
   const latestRead = useRef(read);
   const ticket = useRef(0);
