@@ -1,3 +1,4 @@
+import { FLAG_ON } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
 import { normalizeArabic, searchWords } from '@/helper/normalizeArabic';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
@@ -129,7 +130,7 @@ type SearchEntry = GramEntry & { entryDate: SqlValue };
  * Also the benchmark's floor writes it.
  */
 export function bodyOf(row: SqlRow | MessageRow): string {
-  const text = String(row.is_file) === '1' || row.message === null ? '' : String(row.message);
+  const text = String(row.is_file) === FLAG_ON || row.message === null ? '' : String(row.message);
   const notes = row.notes === null ? '' : String(row.notes);
   return `${normalizeArabic(text)}\n${normalizeArabic(notes)}`;
 }

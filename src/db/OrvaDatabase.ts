@@ -1,3 +1,4 @@
+import { FLAG_ON } from '@/helper/jsonText';
 import { localTimestamp } from '@/helper/localTimestamp';
 import { MessageModel } from '@/model/MessageModel';
 import { openAppDatabase, restartFailedEngine } from '@/platform/appDatabase';
@@ -325,7 +326,7 @@ export class OrvaDatabase {
     stdId: string,
     last: number,
   ): Promise<number> {
-    return db.run(MARK_SEEN_CHUNK, ['1', now, catId, stdId, '1', last]);
+    return db.run(MARK_SEEN_CHUNK, [FLAG_ON, now, catId, stdId, FLAG_ON, last]);
   }
 
   /** Both halves of the count read the same range condition, so each takes the same values. */

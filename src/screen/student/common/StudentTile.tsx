@@ -21,7 +21,7 @@ export function StudentTile({ student }: Props) {
   const colors = useColors();
   const router = useRouter();
   const t = useTranslate();
-  const arabic = Helper.getLang(useLocale()) === '2';
+  const arabic = Helper.getLang(useLocale()) === Helper.LANG_ARABIC;
   const count = useUnseenCount({ stdId: student.id });
 
   const who = [student.stdName, student.stdClass, student.stdSec]
