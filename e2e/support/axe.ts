@@ -32,7 +32,7 @@ export async function seriousViolations(page: Page, colorScheme: ColorScheme): P
     // text: with a threshold no text reaches, every text counts as text.
     await page.evaluate(() => {
       const { axe } = window as unknown as {
-        axe: { configure(spec: { checks: { id: string; options: object }[] }): void };
+        axe: { configure(config: { checks: { id: string; options: object }[] }): void };
       };
       axe.configure({
         checks: [{ id: 'label-content-name-mismatch', options: { pixelThreshold: 2 } }],

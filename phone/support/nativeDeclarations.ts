@@ -84,10 +84,10 @@ function readReactModule(source: string, declarations: Declarations): void {
   ]);
 }
 
-/** A codegen spec (the interface the native side is generated from): its module name and members. */
-function readSpec(source: string, declarations: Declarations): void {
+/** A module interface that codegen turns into the native side: its module name and members. */
+function readModuleInterface(source: string, declarations: Declarations): void {
   const name = /TurboModuleRegistry\.(?:getEnforcing|get)<\w+>\(\s*['"](\w+)['"]/.exec(source)?.[1];
-  const body = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
+  const body = /interface \w+ extends TurboModule \{([\s\S]*?)\n\}/.exec(source)?.[1];
   if (!name || body === undefined) return;
   // Members stand at the interface's own indentation; deeper lines are their types.
   const lines = [...body.matchAll(/^( +)\+?(?:readonly\s+)?(\w+)\??\s*[:(<]/gm)];
@@ -114,9 +114,9 @@ function readPackage(dir: string, platform: Platform, declarations: Declarations
   }
 }
 
-function readSpecs(dir: string, declarations: Declarations): void {
+function readModuleInterfaces(dir: string, declarations: Declarations): void {
   for (const file of filesUnder(dir, /^Native\w*\.(js|ts)$/)) {
-    readSpec(readFileSync(file, 'utf8'), declarations);
+    readModuleInterface(readFileSync(file, 'utf8'), declarations);
   }
 }
 
@@ -160,14 +160,13 @@ export function readNativeDeclarations(root: string, platform: Platform): Declar
   for (const dependency of Object.values(reactNative.dependencies)) {
     if (!dependency.platforms[platform]) continue;
     readPackage(path.join(dependency.root, platform), platform, declarations);
-    for (const folder of ['src', 'specs'])
-      readSpecs(path.join(dependency.root, folder), declarations);
+    readModuleInterfaces(dependency.root, declarations);
   }
-  // React Native's own modules are generated from its specs.
+  // React Native's own modules are generated from its module interfaces.
   const reactNativeRoot = path.dirname(
     require.resolve('react-native/package.json', { paths: [root] }),
   );
-  readSpecs(path.join(reactNativeRoot, 'src'), declarations);
-  readSpecs(path.join(reactNativeRoot, 'Libraries'), declarations);
+  readModuleInterfaces(path.join(reactNativeRoot, 'src'), declarations);
+  readModuleInterfaces(path.join(reactNativeRoot, 'Libraries'), declarations);
   return declarations;
 }
