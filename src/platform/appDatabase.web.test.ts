@@ -4,20 +4,31 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { openAppDatabase as openInWorker } from '@/platform/appDatabase.native';
 import { openAppDatabase } from '@/platform/appDatabase.web';
 import { openBetterSqlite } from '@/platform/betterSqlite';
+import type { SqlOpener } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
 
 // The browser's engine is expo-sqlite in a worker; here the same statements run on Node's. The
 // store reaches the phone's module under jest; an engine that never failed restarts nothing.
+const mockEngineStarts = jest.fn(openBetterSqlite);
 jest.mock('./appDatabase.native', () => ({
-  openAppDatabase: jest.fn(jest.requireActual('./betterSqlite').openBetterSqlite),
+  openAppDatabase: (name: string) => mockEngineStarts(name),
   restartFailedEngine: () => false,
 }));
-const engineStarts = jest.mocked(openInWorker);
+const engineStarts = mockEngineStarts;
+
+/** The web opener as a newly loaded page has it: its engine not started yet. */
+function newPage(): SqlOpener {
+  let opener: SqlOpener | undefined;
+  jest.isolateModules(() => {
+    opener =
+      jest.requireActual<typeof import('./appDatabase.web')>('./appDatabase.web').openAppDatabase;
+  });
+  return opener!;
+}
 
 const temp = makeTempDir('orva-web-db');
 afterAll(() => temp.remove());
@@ -122,7 +133,7 @@ describe('a page whose previous page still holds the files', () => {
 
   it('starts the engine only once they are free, however long that takes', async () => {
     heldUntil = Date.now() + 40_000;
-    const store = new OrvaDatabase(openAppDatabase, temp.file('late.db'));
+    const store = new OrvaDatabase(newPage(), temp.file('late.db'));
     const opened = store.claim();
     await jest.advanceTimersByTimeAsync(39_000);
     expect(store.status.getSnapshot()).toBe('ready');
@@ -135,7 +146,7 @@ describe('a page whose previous page still holds the files', () => {
 
   it('says so after a long while, and "Try again" waits anew and opens', async () => {
     heldUntil = Number.POSITIVE_INFINITY;
-    const store = new OrvaDatabase(openAppDatabase, temp.file('stuck.db'), {
+    const store = new OrvaDatabase(newPage(), temp.file('stuck.db'), {
       openRetryDelaysMs: [],
     });
     await expect(settle(store.claim(), 120_000)).rejects.toThrow(/still held/);
@@ -147,5 +158,19 @@ describe('a page whose previous page still holds the files', () => {
     expect(store.status.getSnapshot()).toBe('ready');
     expect(await store.insert(message({ id: 1 }))).toBe(true);
     await store.close();
+  });
+
+  it('opens a second store at once in a page whose engine runs: the held files are its own', async () => {
+    const page = newPage();
+    const first = new OrvaDatabase(page, temp.file('first.db'));
+    await settle(first.claim(), 1_000);
+    // From now on the engine of this very page holds every file of the folder.
+    heldUntil = Number.POSITIVE_INFINITY;
+    const second = new OrvaDatabase(page, temp.file('second.db'));
+    await settle(second.claim(), 1_000);
+    expect(engineStarts).toHaveBeenCalledTimes(2);
+    expect(await second.insert(message({ id: 1 }))).toBe(true);
+    await first.close();
+    await second.close();
   });
 });

@@ -22,12 +22,16 @@ const FILES_WAIT_LIMIT_MS = 15_000;
 const PAGE_SIZE = 65_536;
 
 let engineFailed = false;
+// Once this page's engine runs, the files it holds are this page's own: a later opening (the
+// benchmark's stores beside the app's) has nothing to wait for.
+let engineStarted = false;
 
 export const openAppDatabase: SqlOpener = async (name) => {
   if (engineFailed) throw new Error('the database engine failed in this page');
-  await filesReleased();
+  if (!engineStarted) await filesReleased();
   try {
     const db = await openInWorker(name);
+    engineStarted = true;
     await db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
     // The engine holds its files alone anyway, and held alone a file can keep a write-ahead
     // log without the shared memory this file layer lacks: a commit becomes one append instead
