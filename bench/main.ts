@@ -19,6 +19,12 @@ async function main(): Promise<void> {
   const progress = (line: string) => process.stderr.write(`${line}\n`);
   const temp = makeTempDir('orva-bench');
   try {
+    if (options.only) {
+      // A look at a few browser figures while working on them: their JSON, kept nowhere.
+      const web = await runWebBench(options, temp.dir, progress);
+      process.stdout.write(`${JSON.stringify(web, null, 2)}\n`);
+      return;
+    }
     const node = await runNodeBench(options, temp.dir, progress);
     const web = options.noWeb
       ? emptyWebResults('skipped (--no-web)')

@@ -4,6 +4,8 @@ export type BenchOptions = {
   json: boolean;
   /** Skip the browser part (it needs the web export and Chromium). */
   noWeb: boolean;
+  /** Only these browser figures (`--only a,b`), nothing else; null for every figure. */
+  only: ReadonlySet<string> | null;
   /** Download answer sizes; the last is the headline figure. */
   answerSizes: number[];
   /** Messages already in the store; the last is the headline figure. */
@@ -22,7 +24,9 @@ export type BenchOptions = {
 
 export function parseOptions(argv: readonly string[]): BenchOptions {
   const quick = argv.includes('--quick');
-  const common = { quick, json: argv.includes('--json'), noWeb: argv.includes('--no-web') };
+  const onlyAt = argv.indexOf('--only');
+  const only = onlyAt < 0 ? null : new Set((argv[onlyAt + 1] ?? '').split(',').filter(Boolean));
+  const common = { quick, json: argv.includes('--json'), noWeb: argv.includes('--no-web'), only };
   if (quick) {
     return {
       ...common,

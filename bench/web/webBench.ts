@@ -44,6 +44,7 @@ export async function runWebBench(
   const results = emptyWebResults();
   const { notes, extra } = results;
   const attempt = async (name: string, work: () => Promise<void>) => {
+    if (options.only && !options.only.has(name)) return;
     progress(`web: ${name}`);
     try {
       await work();
