@@ -17,7 +17,7 @@ import {
   untilPictureLoaded,
   type Journey,
 } from './support/journey';
-import { schoolMessageCount } from './support/schoolCounts';
+import { schoolMessageCount } from '../testing/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const student = parent.students[0];

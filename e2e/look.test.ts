@@ -14,7 +14,7 @@ import {
   untilBadgeShows,
   type Journey,
 } from './support/journey';
-import { schoolMessageCount } from './support/schoolCounts';
+import { schoolMessageCount } from '../testing/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const [layan, , sara] = parent.students;

@@ -15,7 +15,7 @@ import {
   untilBadgeShows,
   type Journey,
 } from './support/journey';
-import { schoolMessageCount } from './support/schoolCounts';
+import { schoolMessageCount } from '../testing/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const [layan, yousef] = parent.students;

@@ -12,7 +12,7 @@ import {
   WAIT_MS,
   type Journey,
 } from './support/journey';
-import { schoolMessageCount } from './support/schoolCounts';
+import { schoolMessageCount } from '../testing/schoolCounts';
 
 const [parent] = DEMO.guardians;
 const studentId = parent.students[0].id;

@@ -2,9 +2,10 @@ import type { Browser } from 'playwright-core';
 
 import { addMessage } from '../../server/addMessage';
 import { SchoolDatabase } from '../../server/SchoolDatabase';
+import { schoolMessageCount } from '../../testing/schoolCounts';
 import { median } from '../stats';
 import { phoneContext } from './browser';
-import { logIn, type Login } from './grid';
+import type { Login } from './grid';
 import { MARKS } from './pageScripts';
 
 export const LOGIN_MESSAGES_PER_CHILD = 10_000;
@@ -65,39 +66,47 @@ export type LoginBadgesResult = {
   samples: { first: number; all: number }[];
 };
 
+const ALL_BADGES_SHOWN = (children: number) =>
+  `Object.keys((window.__benchMarks || {}).badgeAt || {}).length === ${children}`;
+
 /**
- * A first login learns the counts the badges settle on; then, per run in a fresh profile, from
- * the press of the login button to the frame where the first badge, and then every badge,
- * shows its final count.
+ * Per run in a fresh profile, from the press of the login button to the frame where the first
+ * badge, and then every badge, shows its final count: each child's unseen messages in the school
+ * server's database, which the app's counts reach once every download has landed.
  */
 export async function measureLoginBadges(
   browser: Browser,
   url: string,
+  schoolFile: string,
   login: Login,
   runs: number,
   progress: (line: string) => void,
 ): Promise<LoginBadgesResult> {
-  const learning = await phoneContext(browser);
-  let badges: Record<string, string>;
-  try {
-    badges = await logIn(await learning.newPage(), url, login);
-  } finally {
-    await learning.close();
-  }
+  const badges = Object.fromEntries(
+    login.studentIds.map((id) => [id, String(schoolMessageCount(schoolFile, id))]),
+  );
   const samples: LoginBadgesResult['samples'] = [];
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser);
     try {
       await context.addInitScript({ content: badgeTimesScript(badges) });
       const page = await context.newPage();
-      await logIn(page, url, login);
+      await page.goto(url);
+      await page.getByTestId('login-username').fill(login.username, { timeout: 30_000 });
+      await page.getByTestId('login-password').fill(login.password);
+      await page.getByTestId('login-button').click();
+      await page
+        .waitForFunction(ALL_BADGES_SHOWN(login.studentIds.length), undefined, {
+          timeout: 120_000,
+        })
+        .catch(() => {
+          throw new Error(`the badges never all reached ${JSON.stringify(badges)}`);
+        });
       const marks = (await page.evaluate(MARKS)) as {
         loginAt: number;
         badgeAt: Record<string, number>;
       };
       const times = Object.values(marks.badgeAt).map((at) => at - marks.loginAt);
-      if (times.length < login.studentIds.length)
-        throw new Error('a badge never reached its count');
       const sample = { first: Math.min(...times), all: Math.max(...times) };
       samples.push(sample);
       progress(`  badges: first ${sample.first.toFixed(0)} ms, all ${sample.all.toFixed(0)} ms`);

@@ -158,7 +158,7 @@ export async function runWebBench(
       seedLoginSchool(dbFile, LOGIN.studentIds);
       const crowded = await startStack(DIST, dbFile);
       stacks.push(crowded);
-      const login = await measureLoginBadges(open, crowded.url, LOGIN, listRuns, progress);
+      const login = await measureLoginBadges(open, crowded.url, dbFile, LOGIN, listRuns, progress);
       extra.login_first_badge_ms = Math.round(login.first_badge_ms);
       extra.login_all_badges_ms = Math.round(login.all_badges_ms);
       extra.login_badges = login.badges;
@@ -167,7 +167,8 @@ export async function runWebBench(
         `${LOGIN.studentIds.length} children x ${LOGIN_MESSAGES_PER_CHILD} more messages on the ` +
         'server, a fresh profile per run, no throttling: from the press of the login button to ' +
         "the frame where the first child's badge (login_first_badge_ms) and then every badge " +
-        `(login_all_badges_ms) shows the count it settles on; medians of ${listRuns}`;
+        "(login_all_badges_ms) shows the child's unseen messages in the school server's " +
+        `database; medians of ${listRuns}`;
     });
 
     await attempt('ingest', async () => {
