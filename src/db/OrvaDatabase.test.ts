@@ -124,6 +124,58 @@ describe('the file', () => {
     }
   });
 
+  it('finds the rows to mark seen on the unseen index, without reading seen ones', async () => {
+    const file = freshFile();
+    const writes: string[] = [];
+    const recording: SqlOpener = async (name) => {
+      const db = await openBetterSqlite(name);
+      const run = db.run.bind(db);
+      db.run = (sql, params) => {
+        writes.push(sql);
+        return run(sql, params);
+      };
+      return db;
+    };
+    const store = new OrvaDatabase(recording, file);
+    await store.database;
+    writes.length = 0;
+    await store.setMessageSeen('1', '7');
+
+    const [marking] = writes;
+    const params = marking.split('?').length - 1;
+    const raw = new Database(file, { readonly: true });
+    const plan = raw
+      .prepare(`EXPLAIN QUERY PLAN ${marking}`)
+      .all(...Array<number>(params).fill(1)) as { detail: string }[];
+    raw.close();
+    const searches = plan.map((step) => step.detail).filter((d) => d.startsWith('SEARCH'));
+    expect(searches).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen<\?\)/),
+        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen>\?\)/),
+      ]),
+    );
+  });
+
+  it('replaces a page index that keeps the seen flag, which every marking rewrote', async () => {
+    const file = freshFile();
+    const first = openStore(file);
+    await first.insert(message({ id: 1 }));
+    await first.close();
+    const raw = new Database(file);
+    raw.exec(
+      'DROP INDEX message_by_page; ' +
+        'CREATE INDEX message_by_page ON message (std_id, cat_id, entry_date, id, seen)',
+    );
+    raw.close();
+
+    const reopened = openStore(file);
+    await reopened.setMessageSeen('1', '7');
+    expect(await reopened.getUnSeenMessageCount('7')).toBe(0);
+    const [{ sql }] = rawRows(file, "SELECT sql FROM sqlite_master WHERE name = 'message_by_page'");
+    expect(sql).toMatch(/\(std_id, cat_id, entry_date, id\)$/);
+  });
+
   it('opens a file made without the indexes and keeps its rows', async () => {
     const file = freshFile();
     const first = openStore(file);
@@ -569,7 +621,7 @@ describe('seen marking of a long category', () => {
     })();
     await store.insertAll(Array.from({ length: 6_234 }, (_, i) => message({ id: i + 1 })));
     await store.setMessageSeen('1', '7');
-    expect(Math.max(...changes)).toBeLessThanOrEqual(2_500);
+    expect(Math.max(...changes)).toBeLessThanOrEqual(5_000);
     expect(changes.filter((n) => n > 0).length).toBeGreaterThan(1);
     expect(changes.reduce((sum, n) => sum + n, 0)).toBe(6_234);
     expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);

@@ -46,14 +46,18 @@ WHERE std_id = ? AND seen > 1 AND cat_id = ?`;
 // Marking seen changes at most this many rows a statement, each committed on its own: a long
 // UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them; reads
 // asked for meanwhile (a scroll's next page) wait for the statement. In the browser a statement
-// of this many takes about a tenth of a second, well within the opening's retries, and a
-// category of thousands is marked in a few statements instead of ten times as many commits.
-const SEEN_CHUNK = 2_500;
+// of this many takes about a tenth of a second, its commit included, well within the opening's
+// retries; the commit costs as much as the rows, so a category of thousands is marked in one
+// or two of them.
+const SEEN_CHUNK = 5_000;
 
 // A chunk of the seen marking. The row number bound keeps it to the rows that were there when
-// the marking began, whatever was inserted between its chunks.
+// the marking began, whatever was inserted between its chunks; the rows are found as the unseen
+// ids are, on the unseen index.
 const MARK_SEEN_CHUNK = `UPDATE message SET seen = ?, seen_date = ? WHERE id IN
-(SELECT id FROM message WHERE cat_id = ? AND std_id = ? AND seen != ? AND id <= ? LIMIT ${SEEN_CHUNK})`;
+(SELECT id FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ? AND id <= ?
+UNION ALL SELECT id FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ? AND id <= ?
+LIMIT ${SEEN_CHUNK})`;
 
 // How long to wait before each new try at opening the store. On web a page reloaded while the
 // previous one still wrote finds the files held for a moment.
@@ -326,7 +330,8 @@ export class OrvaDatabase {
     stdId: string,
     last: number,
   ): Promise<number> {
-    return db.run(MARK_SEEN_CHUNK, [FLAG_ON, now, catId, stdId, FLAG_ON, last]);
+    const range = [stdId, catId, last];
+    return db.run(MARK_SEEN_CHUNK, [FLAG_ON, now, ...range, ...range]);
   }
 
   /** Both halves of the count read the same range condition, so each takes the same values. */

@@ -34,13 +34,13 @@ ${MessageModel.ROW_COLUMNS.map((column) => `  ${column} ${DECLARED[column]}`).jo
 // Rows are never deleted, so without these every duplicate test and every badge scans the
 // whole table. The message index starts with the student, so a student's stored ids are read
 // from it alone. The page index ends in the row number: a page walks it in the order it lists
-// (equal entry dates by row number), and marking seen never moves a row to another place in
-// that order. The unseen index puts a student's unseen rows side by side, so a badge counts
-// those alone. IF NOT EXISTS keeps an index that is already there: one of another form is
+// (equal entry dates by row number); it holds no seen flag, so marking seen leaves it as it is.
+// The unseen index puts a student's unseen rows side by side, so a badge counts those alone and
+// a marking finds them without reading the rows seen already. IF NOT EXISTS keeps an index that is already there: one of another form is
 // dropped first (see upgradeIndexes).
 const INDEXES: Readonly<Record<string, string>> = {
   message_by_message: '(std_id, message_id)',
-  message_by_page: '(std_id, cat_id, entry_date, id, seen)',
+  message_by_page: '(std_id, cat_id, entry_date, id)',
   message_by_unseen: '(std_id, seen, cat_id)',
 };
 
