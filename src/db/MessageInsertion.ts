@@ -40,6 +40,14 @@ const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
 // so the screens count one student's messages while the others are still being stored.
 const SHARED_BATCH = 1_000;
 
+// A commit that takes the write-ahead log past its limit writes the whole log back into the
+// file before it returns: on web, a third of the time of a 10,000-message download, spent
+// before its announcement. The insertion's commits hold that back, and the log is written back
+// by a write of its own once no download waits, after the announcement and the reads it
+// prompted. The limit is the connection's own, so a connection opened afresh has it again.
+const LOG_LIMIT = 'PRAGMA wal_autocheckpoint';
+const WRITE_BACK_LOG = 'PRAGMA wal_checkpoint(PASSIVE)';
+
 const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
 /** The rows at `positions`, as INSERT_CHUNK_JSON reads them. */
@@ -86,6 +94,10 @@ export class MessageInsertion {
   private open: Batch | null = null;
   private readonly waiting: Batch[] = [];
   private busy = false;
+  // The connection's own limit of the write-ahead log, read before the first commit held back.
+  private logLimit: number | null = null;
+  // Whether a commit was held back since the log was last written back.
+  private logHeld = false;
 
   constructor(private readonly deps: InsertionDeps) {}
 
@@ -124,7 +136,10 @@ export class MessageInsertion {
     void done.then((outcomes) => {
       const next = this.waiting.shift();
       if (next) this.enqueue(next);
-      else this.busy = false;
+      else {
+        this.busy = false;
+        if (this.logHeld) void this.deps.order.write(() => this.writeBackLog());
+      }
       batch.done.resolve(outcomes);
     });
   }
@@ -163,6 +178,7 @@ export class MessageInsertion {
         : await this.insertOneByOne(db, rows, outcomes);
       // The search index commits together with the rows it covers.
       await this.deps.search.indexRows(db, inserted);
+      await this.holdLog(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
@@ -173,6 +189,29 @@ export class MessageInsertion {
     // Answer only once the rows are committed, so "stored" means the message is kept.
     if (inserted.length > 0) this.deps.committed();
     return outcomes;
+  }
+
+  /** Keeps the next commit from writing the log back, as long as no write back has run. */
+  private async holdLog(db: SqlDatabase): Promise<void> {
+    if (this.logHeld) return;
+    if (this.logLimit === null) {
+      const [{ wal_autocheckpoint: pages }] = await db.select(LOG_LIMIT);
+      this.logLimit = Number(pages);
+    }
+    await db.exec(`${LOG_LIMIT} = 0`);
+    this.logHeld = true;
+  }
+
+  /** Writes the log back into the file and gives the connection its limit again. */
+  private async writeBackLog(): Promise<void> {
+    if (!this.logHeld) return;
+    this.logHeld = false;
+    try {
+      const db = await this.deps.database();
+      await db.exec(`${WRITE_BACK_LOG}; ${LOG_LIMIT} = ${this.logLimit ?? 0}`);
+    } catch {
+      // A closed connection: one opened afresh has the limit again and writes back by itself.
+    }
   }
 
   /** Marks the rows whose ids the table holds as not stored; gives the other positions. */

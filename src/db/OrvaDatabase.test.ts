@@ -234,7 +234,7 @@ describe('insert', () => {
         run: db.run.bind(db),
         close: db.close.bind(db),
         select: (sql, params) => {
-          statements.push('SELECT');
+          statements.push(sql.startsWith('PRAGMA') ? sql : 'SELECT');
           return db.select(sql, params);
         },
         exec: (sql) => {
@@ -247,8 +247,9 @@ describe('insert', () => {
     await store.database;
     statements.length = 0;
     await Promise.all(Array.from({ length: 100 }, (_, i) => store.insert(message({ id: i }))));
-    // One duplicate test for the whole batch, not one per message.
-    expect(statements).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
+    // One duplicate test for the whole batch, not one per message; the log's settings aside.
+    const queries = statements.filter((sql) => !sql.startsWith('PRAGMA'));
+    expect(queries).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
   });
 
   it.each([
