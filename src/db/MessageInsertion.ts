@@ -1,8 +1,9 @@
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
-import type { SqlDatabase, SqlStatement } from '@/platform/sqlDatabase';
+import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 import type { KnownIds } from './KnownIds';
-import type { MessageSearch } from './MessageSearch';
+import type { MessageSearch, StoredRow } from './MessageSearch';
+import { PreparedStatements } from './PreparedStatements';
 import type { StoreOrder } from './StoreOrder';
 
 const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
@@ -11,19 +12,23 @@ const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
 const INSERT_ROW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
-// New rows go in many to a statement, handed over as one JSON array of rows in column order:
-// on web every statement is a round trip to the database worker and every bound value a
-// crossing into it, while SQLite reads the values out of one text quickly. Each row is parsed
-// once into SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no
-// affinity, so the columns convert them exactly as they convert bound texts.
+// New rows go in one statement, handed over as one JSON array of rows in column order: on web
+// every statement is a round trip to the database worker and every bound value a crossing into
+// it, while SQLite reads the values out of one text quickly. Each row is parsed once into
+// SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no affinity, so the
+// columns convert them exactly as they convert bound texts. The rows are numbered one after
+// another in list order (AUTOINCREMENT: above every number the table has given), so the last
+// number tells every row's.
 const INSERT_CHUNK_JSON = `WITH chunk AS MATERIALIZED
   (SELECT key AS position, jsonb(value) AS row FROM json_each(?))
 INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 SELECT ${INSERT_COLUMNS.map((_, index) => `row ->> ${index}`).join(', ')}
 FROM chunk ORDER BY position`;
 
-// How many rows one such statement takes; a chunk that fails is tried again row by row.
-const INSERT_CHUNK = 500;
+// A statement of more rows that fails is tried again in statements of this many, and one of
+// these row by row: a bad row of a big download costs some hundreds of statements, not one per
+// row.
+const RETRY_CHUNK = 500;
 
 // The duplicate test in the statement, for batches whose keys the app cannot compare itself.
 const INSERT_IF_NEW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
@@ -156,7 +161,7 @@ export class MessageInsertion {
       return rows.map(() => ({ error }));
     }
     const plain = rows.every((row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id));
-    let inserted: MessageRow[];
+    let inserted: StoredRow[];
     let began = false;
     // A student's stored ids are read inside the transaction, as of the rows it writes beside.
     const begin = async () => {
@@ -184,7 +189,7 @@ export class MessageInsertion {
       await db.exec('ROLLBACK').catch(() => undefined);
       return rows.map(() => ({ error }));
     }
-    if (plain) this.deps.known.add(inserted);
+    if (plain) this.deps.known.add(inserted.map(({ row }) => row));
     else this.deps.known.forget(new Set(rows.map((row) => row.std_id)));
     // Answer only once the rows are committed, so "stored" means the message is kept.
     if (inserted.length > 0) this.deps.committed();
@@ -237,29 +242,24 @@ export class MessageInsertion {
     return fresh;
   }
 
-  /** The new rows in multi-row INSERTs, in batch order, each key once. */
+  /** The new rows in as few INSERTs as their repeats allow, in batch order, each key once. */
   private async insertNewRows(
     db: SqlDatabase,
     rows: MessageRow[],
     fresh: readonly number[],
     outcomes: InsertOutcome[],
-  ): Promise<MessageRow[]> {
-    const inserted: MessageRow[] = [];
+  ): Promise<StoredRow[]> {
+    const stored: StoredRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
-    // Prepared once, for the first chunk, and used for every other.
-    const prepared: { statement: SqlStatement | null } = { statement: null };
+    const statements = new PreparedStatements(db);
     const flush = async () => {
       if (chunk.size === 0) return;
       const positions = [...chunk.values()];
       chunk.clear();
-      prepared.statement ??= await db.prepare(INSERT_CHUNK_JSON);
-      await this.insertChunk(db, prepared.statement, rows, positions, outcomes);
+      await this.insertChunk(statements, rows, positions, outcomes, stored);
       for (const position of positions) {
-        if ('stored' in outcomes[position]) {
-          taken.add(keyOf(rows[position]));
-          inserted.push(rows[position]);
-        }
+        if ('stored' in outcomes[position]) taken.add(keyOf(rows[position]));
       }
     };
     try {
@@ -273,34 +273,50 @@ export class MessageInsertion {
           continue;
         }
         chunk.set(key, position);
-        if (chunk.size === INSERT_CHUNK) await flush();
       }
       await flush();
     } finally {
-      await prepared.statement?.finalize();
+      await statements.finalize();
     }
-    return inserted;
+    return stored;
   }
 
-  /** One statement for the chunk; when it fails, row by row, so a bad row fails only itself. */
+  /**
+   * One statement for the rows; when it fails, smaller ones and at last one per row, so a bad
+   * row fails only itself. Adds the stored rows, with their row numbers, to `stored`.
+   */
   private async insertChunk(
-    db: SqlDatabase,
-    insert: SqlStatement,
+    statements: PreparedStatements,
     rows: MessageRow[],
     positions: number[],
     outcomes: InsertOutcome[],
+    stored: StoredRow[],
   ): Promise<void> {
     try {
-      await insert.run([chunkJson(rows, positions)]);
-      for (const position of positions) outcomes[position] = { stored: true };
+      const insert = await statements.get(INSERT_CHUNK_JSON);
+      const { lastInsertRowId } = await insert.run([chunkJson(rows, positions)]);
+      const first = lastInsertRowId - positions.length + 1;
+      positions.forEach((position, index) => {
+        outcomes[position] = { stored: true };
+        stored.push({ id: first + index, row: rows[position] });
+      });
       return;
     } catch {
-      // A failed statement changes nothing, so every row of the chunk gets its own try.
+      // A failed statement changes nothing, so every row of the chunk gets another try.
     }
+    if (positions.length > RETRY_CHUNK) {
+      for (let at = 0; at < positions.length; at += RETRY_CHUNK) {
+        const part = positions.slice(at, at + RETRY_CHUNK);
+        await this.insertChunk(statements, rows, part, outcomes, stored);
+      }
+      return;
+    }
+    const insertRow = await statements.get(INSERT_ROW);
     for (const position of positions) {
       try {
-        await db.run(INSERT_ROW, rowValues(rows[position]));
+        const { lastInsertRowId } = await insertRow.run(rowValues(rows[position]));
         outcomes[position] = { stored: true };
+        stored.push({ id: lastInsertRowId, row: rows[position] });
       } catch (error) {
         outcomes[position] = { error };
       }
@@ -311,18 +327,27 @@ export class MessageInsertion {
     db: SqlDatabase,
     rows: MessageRow[],
     outcomes: InsertOutcome[],
-  ): Promise<MessageRow[]> {
-    const inserted: MessageRow[] = [];
-    for (const [position, row] of rows.entries()) {
-      try {
-        const stored =
-          (await db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id])) > 0;
-        outcomes[position] = { stored };
-        if (stored) inserted.push(row);
-      } catch (error) {
-        outcomes[position] = { error };
+  ): Promise<StoredRow[]> {
+    const stored: StoredRow[] = [];
+    const statements = new PreparedStatements(db);
+    try {
+      const insert = await statements.get(INSERT_IF_NEW);
+      for (const [position, row] of rows.entries()) {
+        try {
+          const { changes, lastInsertRowId } = await insert.run([
+            ...rowValues(row),
+            row.message_id,
+            row.std_id,
+          ]);
+          outcomes[position] = { stored: changes > 0 };
+          if (changes > 0) stored.push({ id: lastInsertRowId, row });
+        } catch (error) {
+          outcomes[position] = { error };
+        }
       }
+    } finally {
+      await statements.finalize();
     }
-    return inserted;
+    return stored;
   }
 }

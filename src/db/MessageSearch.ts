@@ -57,21 +57,6 @@ WHERE id > (SELECT COALESCE(MAX(id), 0) FROM message_search) ORDER BY id LIMIT ?
 const INSERT_BATCH = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
 SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)`;
 
-// The row numbers of the rows an insertion has just added, found by their keys as the
-// duplicate test finds them (the JSON values carry no affinity, so they compare with the
-// INTEGER columns as bound texts do), in the order of the list. A lookup per listed row: a join
-// may be planned as a scan of the table for every row of the list.
-const NEW_ROWS = `SELECT j.key AS position, (SELECT m.id FROM message AS m
-  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id
-FROM json_each(?) AS j`;
-
-// Where FTS5 keeps the trigrams, the copies are made in one statement, without the round trip.
-const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
-SELECT id, std_id, entry_date, body FROM (SELECT (SELECT m.id FROM message AS m
-  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id,
-  j.value ->> 1 AS std_id, j.value ->> 2 AS entry_date, j.value ->> 3 AS body
-FROM json_each(?) AS j) WHERE id IS NOT NULL`;
-
 const COLUMNS = messageColumns('m');
 const NEWEST_FIRST = 'ORDER BY s.entry_date DESC, s.id DESC';
 const LIKE = "s.body LIKE ? ESCAPE '\\'";
@@ -124,6 +109,9 @@ const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`
 const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 type SearchEntry = GramEntry & { entryDate: SqlValue };
+
+/** A row an insertion has just stored, with the row number it was given. */
+export type StoredRow = { id: number; row: MessageRow };
 
 /**
  * What is compared of a message: its text (an image message's is only its address) and notes.
@@ -192,23 +180,16 @@ export class MessageSearch {
    * Indexes the rows the running insertion has just added, inside its transaction, so a
    * message is findable exactly when it is stored.
    */
-  async indexRows(db: SqlDatabase, rows: readonly MessageRow[]): Promise<void> {
-    if (!this.complete || rows.length === 0) return;
-    if (this.fts) {
-      const values = rows.map((row) => [row.message_id, row.std_id, row.entry_date, bodyOf(row)]);
-      await db.run(INSERT_NEW, [JSON.stringify(values)]);
-      return;
-    }
-    const keys = rows.map((row) => [row.message_id, row.std_id]);
-    const found = await db.select(NEW_ROWS, [JSON.stringify(keys)]);
+  async indexRows(db: SqlDatabase, rows: readonly StoredRow[]): Promise<void> {
+    if (!this.complete) return;
     await this.write(
       db,
-      found.flatMap(({ id, position }) => {
-        const row = rows[Number(position)];
-        return id === null
-          ? []
-          : [{ id: Number(id), stdId: row.std_id, entryDate: row.entry_date, body: bodyOf(row) }];
-      }),
+      rows.map(({ id, row }) => ({
+        id,
+        stdId: row.std_id,
+        entryDate: row.entry_date,
+        body: bodyOf(row),
+      })),
     );
   }
 

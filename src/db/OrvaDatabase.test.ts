@@ -603,7 +603,7 @@ describe('multi-row insertion', () => {
   }
 
   it.each([
-    // The store inserts 500 rows a statement.
+    // A failed statement is tried again 500 rows a statement, and one of those row by row.
     ['in a full chunk', 1250, [750]],
     ['first and last of the batch', 1250, [1, 1250]],
     ['in the last, short chunk', 1230, [1229]],
