@@ -2,7 +2,7 @@ import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 import type { KnownIds } from './KnownIds';
-import type { MessageSearch, StoredRow } from './MessageSearch';
+import type { ComparedRow, MessageSearch, StoredRow } from './MessageSearch';
 import { PreparedStatements } from './PreparedStatements';
 import type { StoreOrder } from './StoreOrder';
 
@@ -178,11 +178,23 @@ export class MessageInsertion {
         return outcomes;
       }
       await begin();
+      const written = plain ? fresh.map((position) => rows[position]) : rows;
+      let compared: ReadonlyMap<MessageRow, ComparedRow> | undefined;
+      const compare = () => (compared ??= this.deps.search.compare(written));
+      // The search index's JavaScript work runs while the database writes the rows; should it
+      // fail there, it fails the batch below.
+      const meanwhile = () => {
+        try {
+          compare();
+        } catch {
+          // Done again below.
+        }
+      };
       inserted = plain
-        ? await this.insertNewRows(db, rows, fresh, outcomes)
+        ? await this.insertNewRows(db, rows, fresh, outcomes, meanwhile)
         : await this.insertOneByOne(db, rows, outcomes);
       // The search index commits together with the rows it covers.
-      await this.deps.search.indexRows(db, inserted);
+      await this.deps.search.indexRows(db, inserted, compare());
       await this.holdLog(db);
       await db.exec('COMMIT');
     } catch (error) {
@@ -248,6 +260,7 @@ export class MessageInsertion {
     rows: MessageRow[],
     fresh: readonly number[],
     outcomes: InsertOutcome[],
+    meanwhile: () => void,
   ): Promise<StoredRow[]> {
     const stored: StoredRow[] = [];
     const taken = new Set<string>();
@@ -257,7 +270,7 @@ export class MessageInsertion {
       if (chunk.size === 0) return;
       const positions = [...chunk.values()];
       chunk.clear();
-      await this.insertChunk(statements, rows, positions, outcomes, stored);
+      await this.insertChunk(statements, rows, positions, outcomes, stored, meanwhile);
       for (const position of positions) {
         if ('stored' in outcomes[position]) taken.add(keyOf(rows[position]));
       }
@@ -283,7 +296,8 @@ export class MessageInsertion {
 
   /**
    * One statement for the rows; when it fails, smaller ones and at last one per row, so a bad
-   * row fails only itself. Adds the stored rows, with their row numbers, to `stored`.
+   * row fails only itself. Adds the stored rows, with their row numbers, to `stored`. Calls
+   * `meanwhile` while the database runs the statement.
    */
   private async insertChunk(
     statements: PreparedStatements,
@@ -291,10 +305,13 @@ export class MessageInsertion {
     positions: number[],
     outcomes: InsertOutcome[],
     stored: StoredRow[],
+    meanwhile: () => void = () => {},
   ): Promise<void> {
     try {
       const insert = await statements.get(INSERT_CHUNK_JSON);
-      const { lastInsertRowId } = await insert.run([chunkJson(rows, positions)]);
+      const running = insert.run([chunkJson(rows, positions)]);
+      meanwhile();
+      const { lastInsertRowId } = await running;
       const first = lastInsertRowId - positions.length + 1;
       positions.forEach((position, index) => {
         outcomes[position] = { stored: true };

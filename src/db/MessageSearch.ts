@@ -8,11 +8,10 @@ import {
   COUNT_GRAMS,
   CREATE_GRAMS,
   GRAM_CANDIDATES,
-  gramRows,
+  gramSetRows,
   gramsOf,
   hasGrams,
   INSERT_GRAMS,
-  type GramEntry,
 } from './messageGrams';
 import { messageColumns } from './messageSchema';
 import { PAGE_SIZE } from './pageSize';
@@ -108,7 +107,14 @@ const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`
 /** An FTS5 phrase of the word: quoted, so no query syntax in it takes effect. */
 const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
-type SearchEntry = GramEntry & { entryDate: SqlValue };
+/** What the index keeps of a message besides its row number. */
+export type ComparedRow = {
+  body: string;
+  /** The distinct grams of the body; null where FTS5 keeps the trigrams. */
+  grams: ReadonlySet<string> | null;
+};
+
+type SearchEntry = ComparedRow & { id: number; stdId: SqlValue; entryDate: SqlValue };
 
 /** A row an insertion has just stored, with the row number it was given. */
 export type StoredRow = { id: number; row: MessageRow };
@@ -177,10 +183,25 @@ export class MessageSearch {
   }
 
   /**
-   * Indexes the rows the running insertion has just added, inside its transaction, so a
-   * message is findable exactly when it is stored.
+   * The index's own work on rows about to be stored, which needs no row numbers: an insertion
+   * has it done while the database writes the rows. Nothing while older rows are still being
+   * indexed, as the rows are then left to the filling batches.
    */
-  async indexRows(db: SqlDatabase, rows: readonly StoredRow[]): Promise<void> {
+  compare(rows: readonly MessageRow[]): Map<MessageRow, ComparedRow> {
+    const compared = new Map<MessageRow, ComparedRow>();
+    if (this.complete) for (const row of rows) compared.set(row, this.compared(row));
+    return compared;
+  }
+
+  /**
+   * Indexes the rows the running insertion has just added, inside its transaction, so a
+   * message is findable exactly when it is stored; `compared` holds what `compare` gave.
+   */
+  async indexRows(
+    db: SqlDatabase,
+    rows: readonly StoredRow[],
+    compared: ReadonlyMap<MessageRow, ComparedRow>,
+  ): Promise<void> {
     if (!this.complete) return;
     await this.write(
       db,
@@ -188,9 +209,14 @@ export class MessageSearch {
         id,
         stdId: row.std_id,
         entryDate: row.entry_date,
-        body: bodyOf(row),
+        ...(compared.get(row) ?? this.compared(row)),
       })),
     );
+  }
+
+  private compared(row: SqlRow | MessageRow): ComparedRow {
+    const body = bodyOf(row);
+    return { body, grams: this.fts ? null : gramsOf(body) };
   }
 
   /** One page of a student's messages holding every word of the query, newest first. */
@@ -266,7 +292,10 @@ export class MessageSearch {
     if (entries.length === 0) return;
     const copies = entries.map(({ id, stdId, entryDate, body }) => [id, stdId, entryDate, body]);
     await db.run(INSERT_BATCH, [JSON.stringify(copies)]);
-    if (!this.fts) await db.run(INSERT_GRAMS, [gramRows(entries)]);
+    if (!this.fts) {
+      const grams = entries.map(({ id, stdId, grams }) => ({ id, stdId, grams: grams ?? [] }));
+      await db.run(INSERT_GRAMS, [gramSetRows(grams)]);
+    }
   }
 
   private async prepareFts(db: SqlDatabase): Promise<boolean> {
@@ -313,7 +342,7 @@ export class MessageSearch {
         id: Number(row.id),
         stdId: row.std_id,
         entryDate: row.entry_date,
-        body: bodyOf(row),
+        ...this.compared(row),
       })),
     );
     return rows.length;
