@@ -24,7 +24,9 @@ function recordingStore(file = freshFile()) {
   const statements: string[] = [];
   const scripts: string[] = [];
   let commitsToFail = 0;
+  let openings = 0;
   const opener: SqlOpener = async (name) => {
+    openings += 1;
     const db = await openBetterSqlite(name);
     const word = (sql: string) => {
       statements.push(sql.trim().split(/\s+/)[0]);
@@ -57,7 +59,13 @@ function recordingStore(file = freshFile()) {
   const failNextCommit = () => {
     commitsToFail += 1;
   };
-  return { store: new OrvaDatabase(opener, file), statements, scripts, failNextCommit };
+  return {
+    store: new OrvaDatabase(opener, file),
+    statements,
+    scripts,
+    failNextCommit,
+    openings: () => openings,
+  };
 }
 
 const ids = (count: number, first = 1) =>
@@ -183,6 +191,18 @@ describe('the write-ahead log', () => {
     expect(await db.select('PRAGMA wal_autocheckpoint')).toEqual([{ wal_autocheckpoint: limit }]);
     const [{ log, checkpointed }] = await db.select('PRAGMA wal_checkpoint(PASSIVE)');
     expect(checkpointed).toBe(log);
+  });
+
+  it('is not the reason a store closed meanwhile opens again', async () => {
+    const { store, scripts, openings } = recordingStore();
+    // Closed on the announcement, as when another tab takes the store.
+    store.subscribe(() => void store.close());
+    await store.insertAll(ids(3));
+    for (let turn = 0; turn < 100 && !scripts.some((sql) => step(sql) === 'write back'); turn++) {
+      await new Promise(setImmediate);
+    }
+    expect(scripts.map(step)).toContain('write back');
+    expect(openings()).toBe(1);
   });
 
   it('is written back after a commit that failed', async () => {

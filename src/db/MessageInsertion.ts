@@ -101,8 +101,8 @@ export class MessageInsertion {
   private busy = false;
   // The connection's own limit of the write-ahead log, read before the first commit held back.
   private logLimit: number | null = null;
-  // Whether a commit was held back since the log was last written back.
-  private logHeld = false;
+  // The connection whose commits hold the log back, until it is written back.
+  private logHeld: SqlDatabase | null = null;
 
   constructor(private readonly deps: InsertionDeps) {}
 
@@ -210,24 +210,26 @@ export class MessageInsertion {
 
   /** Keeps the next commit from writing the log back, as long as no write back has run. */
   private async holdLog(db: SqlDatabase): Promise<void> {
-    if (this.logHeld) return;
+    if (this.logHeld === db) return;
     if (this.logLimit === null) {
       const [{ wal_autocheckpoint: pages }] = await db.select(LOG_LIMIT);
       this.logLimit = Number(pages);
     }
     await db.exec(`${LOG_LIMIT} = 0`);
-    this.logHeld = true;
+    this.logHeld = db;
   }
 
-  /** Writes the log back into the file and gives the connection its limit again. */
+  /**
+   * Writes the log back into the file and gives the connection its limit again. A store closed
+   * meanwhile is not opened again for it: closing writes the log back.
+   */
   private async writeBackLog(): Promise<void> {
-    if (!this.logHeld) return;
-    this.logHeld = false;
+    const db = this.logHeld;
+    this.logHeld = null;
     try {
-      const db = await this.deps.database();
-      await db.exec(`${WRITE_BACK_LOG}; ${LOG_LIMIT} = ${this.logLimit ?? 0}`);
+      await db?.exec(`${WRITE_BACK_LOG}; ${LOG_LIMIT} = ${this.logLimit ?? 0}`);
     } catch {
-      // A closed connection: one opened afresh has the limit again and writes back by itself.
+      // Closed: a connection opened afresh has the limit again.
     }
   }
 
