@@ -16,13 +16,22 @@ afterAll(() => temp.remove());
 let fileCount = 0;
 const freshFile = () => temp.file(`orva-${++fileCount}.db`);
 
-/** A store on better-sqlite3 that records the first word of every statement it runs. */
+/**
+ * A store on better-sqlite3 that records the first word of every statement it runs, and every
+ * statement whole in `scripts`.
+ */
 function recordingStore(file = freshFile()) {
   const statements: string[] = [];
+  const scripts: string[] = [];
   let commitsToFail = 0;
+  let openings = 0;
   const opener: SqlOpener = async (name) => {
+    openings += 1;
     const db = await openBetterSqlite(name);
-    const word = (sql: string) => statements.push(sql.trim().split(/\s+/)[0]);
+    const word = (sql: string) => {
+      statements.push(sql.trim().split(/\s+/)[0]);
+      scripts.push(sql);
+    };
     return {
       close: db.close.bind(db),
       prepare: async (sql) => {
@@ -50,7 +59,13 @@ function recordingStore(file = freshFile()) {
   const failNextCommit = () => {
     commitsToFail += 1;
   };
-  return { store: new OrvaDatabase(opener, file), statements, failNextCommit };
+  return {
+    store: new OrvaDatabase(opener, file),
+    statements,
+    scripts,
+    failNextCommit,
+    openings: () => openings,
+  };
 }
 
 const ids = (count: number, first = 1) =>
@@ -61,6 +76,8 @@ describe('a repeat download', () => {
     const { store, statements } = recordingStore();
     await store.insertAll(ids(300));
     await store.insertAll(ids(10, 1_000));
+    // A read queued now waits for the write back of the log that the downloads left.
+    await store.getUnSeenMessageCount('7');
     statements.length = 0;
     const outcomes = await store.insertAll(ids(300));
     expect(outcomes).toEqual(ids(300).map(() => ({ stored: false })));
@@ -139,6 +156,63 @@ describe('downloads of several students', () => {
       [1_500, 0],
       [1_500, 1_500],
     ]);
+  });
+});
+
+describe('the write-ahead log', () => {
+  const step = (sql: string) =>
+    sql === 'COMMIT'
+      ? 'commit'
+      : sql.includes('wal_checkpoint')
+        ? 'write back'
+        : sql.includes('COUNT(*)')
+          ? 'count'
+          : null;
+
+  it('is written back after the announcements and their reads, once no download waits', async () => {
+    const { store, scripts } = recordingStore();
+    const db = await store.database;
+    const [{ wal_autocheckpoint: limit }] = await db.select('PRAGMA wal_autocheckpoint');
+    scripts.length = 0;
+    store.subscribe(() => void store.getUnSeenMessageCount('1'));
+    const download = (stdId: number) =>
+      store.insertAll(Array.from({ length: 1_500 }, (_, i) => message({ id: i, std_id: stdId })));
+    await Promise.all([download(1), download(2)]);
+    await store.getUnSeenMessageCount('1');
+    expect(scripts.map(step).filter(Boolean)).toEqual([
+      'commit',
+      'count',
+      'commit',
+      'count',
+      'write back',
+      'count',
+    ]);
+    // The connection has its own limit again, and the log holds nothing still to write back.
+    expect(await db.select('PRAGMA wal_autocheckpoint')).toEqual([{ wal_autocheckpoint: limit }]);
+    const [{ log, checkpointed }] = await db.select('PRAGMA wal_checkpoint(PASSIVE)');
+    expect(checkpointed).toBe(log);
+  });
+
+  it('is not the reason a store closed meanwhile opens again', async () => {
+    const { store, scripts, openings } = recordingStore();
+    // Closed on the announcement, as when another tab takes the store.
+    store.subscribe(() => void store.close());
+    await store.insertAll(ids(3));
+    for (let turn = 0; turn < 100 && !scripts.some((sql) => step(sql) === 'write back'); turn++) {
+      await new Promise(setImmediate);
+    }
+    expect(scripts.map(step)).toContain('write back');
+    expect(openings()).toBe(1);
+  });
+
+  it('is written back after a commit that failed', async () => {
+    const { store, scripts, failNextCommit } = recordingStore();
+    await store.database;
+    scripts.length = 0;
+    failNextCommit();
+    await store.insertAll(ids(3));
+    await store.getUnSeenMessageCount('7');
+    expect(scripts.map(step).filter(Boolean)).toEqual(['commit', 'write back', 'count']);
   });
 });
 

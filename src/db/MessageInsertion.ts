@@ -1,8 +1,9 @@
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
-import type { SqlDatabase, SqlStatement } from '@/platform/sqlDatabase';
+import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 import type { KnownIds } from './KnownIds';
-import type { MessageSearch } from './MessageSearch';
+import type { ComparedRow, MessageSearch, StoredRow } from './MessageSearch';
+import { PreparedStatements } from './PreparedStatements';
 import type { StoreOrder } from './StoreOrder';
 
 const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
@@ -11,19 +12,23 @@ const INSERT_COLUMNS = MessageModel.ROW_COLUMNS;
 const INSERT_ROW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
-// New rows go in many to a statement, handed over as one JSON array of rows in column order:
-// on web every statement is a round trip to the database worker and every bound value a
-// crossing into it, while SQLite reads the values out of one text quickly. Each row is parsed
-// once into SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no
-// affinity, so the columns convert them exactly as they convert bound texts.
+// New rows go in one statement, handed over as one JSON array of rows in column order: on web
+// every statement is a round trip to the database worker and every bound value a crossing into
+// it, while SQLite reads the values out of one text quickly. Each row is parsed once into
+// SQLite's binary JSON (MATERIALIZED), not once per column. The values carry no affinity, so the
+// columns convert them exactly as they convert bound texts. The rows are numbered one after
+// another in list order (AUTOINCREMENT: above every number the table has given), so the last
+// number tells every row's.
 const INSERT_CHUNK_JSON = `WITH chunk AS MATERIALIZED
   (SELECT key AS position, jsonb(value) AS row FROM json_each(?))
 INSERT INTO message (${INSERT_COLUMNS.join(', ')})
 SELECT ${INSERT_COLUMNS.map((_, index) => `row ->> ${index}`).join(', ')}
 FROM chunk ORDER BY position`;
 
-// How many rows one such statement takes; a chunk that fails is tried again row by row.
-const INSERT_CHUNK = 500;
+// A statement of more rows that fails is tried again in statements of this many, and one of
+// these row by row: a bad row of a big download costs some hundreds of statements, not one per
+// row.
+const RETRY_CHUNK = 500;
 
 // The duplicate test in the statement, for batches whose keys the app cannot compare itself.
 const INSERT_IF_NEW = `INSERT INTO message (${INSERT_COLUMNS.join(', ')})
@@ -39,6 +44,14 @@ const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
 // rows: a download of its own beyond it is committed, and announced, before the next one runs,
 // so the screens count one student's messages while the others are still being stored.
 const SHARED_BATCH = 1_000;
+
+// A commit that takes the write-ahead log past its limit writes the whole log back into the
+// file before it returns: on web, a third of the time of a 10,000-message download, spent
+// before its announcement. The insertion's commits hold that back, and the log is written back
+// by a write of its own once no download waits, after the announcement and the reads it
+// prompted. The limit is the connection's own, so a connection opened afresh has it again.
+const LOG_LIMIT = 'PRAGMA wal_autocheckpoint';
+const WRITE_BACK_LOG = 'PRAGMA wal_checkpoint(PASSIVE)';
 
 const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
@@ -86,6 +99,10 @@ export class MessageInsertion {
   private open: Batch | null = null;
   private readonly waiting: Batch[] = [];
   private busy = false;
+  // The connection's own limit of the write-ahead log, read before the first commit held back.
+  private logLimit: number | null = null;
+  // The connection whose commits hold the log back, until it is written back.
+  private logHeld: SqlDatabase | null = null;
 
   constructor(private readonly deps: InsertionDeps) {}
 
@@ -124,7 +141,10 @@ export class MessageInsertion {
     void done.then((outcomes) => {
       const next = this.waiting.shift();
       if (next) this.enqueue(next);
-      else this.busy = false;
+      else {
+        this.busy = false;
+        if (this.logHeld) void this.deps.order.write(() => this.writeBackLog());
+      }
       batch.done.resolve(outcomes);
     });
   }
@@ -141,7 +161,7 @@ export class MessageInsertion {
       return rows.map(() => ({ error }));
     }
     const plain = rows.every((row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id));
-    let inserted: MessageRow[];
+    let inserted: StoredRow[];
     let began = false;
     // A student's stored ids are read inside the transaction, as of the rows it writes beside.
     const begin = async () => {
@@ -158,21 +178,59 @@ export class MessageInsertion {
         return outcomes;
       }
       await begin();
+      const written = plain ? fresh.map((position) => rows[position]) : rows;
+      let compared: ReadonlyMap<MessageRow, ComparedRow> | undefined;
+      const compare = () => (compared ??= this.deps.search.compare(written));
+      // The search index's JavaScript work runs while the database writes the rows; should it
+      // fail there, it fails the batch below.
+      const meanwhile = () => {
+        try {
+          compare();
+        } catch {
+          // Done again below.
+        }
+      };
       inserted = plain
-        ? await this.insertNewRows(db, rows, fresh, outcomes)
+        ? await this.insertNewRows(db, rows, fresh, outcomes, meanwhile)
         : await this.insertOneByOne(db, rows, outcomes);
       // The search index commits together with the rows it covers.
-      await this.deps.search.indexRows(db, inserted);
+      await this.deps.search.indexRows(db, inserted, compare());
+      await this.holdLog(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
       return rows.map(() => ({ error }));
     }
-    if (plain) this.deps.known.add(inserted);
+    if (plain) this.deps.known.add(inserted.map(({ row }) => row));
     else this.deps.known.forget(new Set(rows.map((row) => row.std_id)));
     // Answer only once the rows are committed, so "stored" means the message is kept.
     if (inserted.length > 0) this.deps.committed();
     return outcomes;
+  }
+
+  /** Keeps the next commit from writing the log back, as long as no write back has run. */
+  private async holdLog(db: SqlDatabase): Promise<void> {
+    if (this.logHeld === db) return;
+    if (this.logLimit === null) {
+      const [{ wal_autocheckpoint: pages }] = await db.select(LOG_LIMIT);
+      this.logLimit = Number(pages);
+    }
+    await db.exec(`${LOG_LIMIT} = 0`);
+    this.logHeld = db;
+  }
+
+  /**
+   * Writes the log back into the file and gives the connection its limit again. A store closed
+   * meanwhile is not opened again for it: closing writes the log back.
+   */
+  private async writeBackLog(): Promise<void> {
+    const db = this.logHeld;
+    this.logHeld = null;
+    try {
+      await db?.exec(`${WRITE_BACK_LOG}; ${LOG_LIMIT} = ${this.logLimit ?? 0}`);
+    } catch {
+      // Closed: a connection opened afresh has the limit again.
+    }
   }
 
   /** Marks the rows whose ids the table holds as not stored; gives the other positions. */
@@ -198,29 +256,25 @@ export class MessageInsertion {
     return fresh;
   }
 
-  /** The new rows in multi-row INSERTs, in batch order, each key once. */
+  /** The new rows in as few INSERTs as their repeats allow, in batch order, each key once. */
   private async insertNewRows(
     db: SqlDatabase,
     rows: MessageRow[],
     fresh: readonly number[],
     outcomes: InsertOutcome[],
-  ): Promise<MessageRow[]> {
-    const inserted: MessageRow[] = [];
+    meanwhile: () => void,
+  ): Promise<StoredRow[]> {
+    const stored: StoredRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, number>();
-    // Prepared once, for the first chunk, and used for every other.
-    const prepared: { statement: SqlStatement | null } = { statement: null };
+    const statements = new PreparedStatements(db);
     const flush = async () => {
       if (chunk.size === 0) return;
       const positions = [...chunk.values()];
       chunk.clear();
-      prepared.statement ??= await db.prepare(INSERT_CHUNK_JSON);
-      await this.insertChunk(db, prepared.statement, rows, positions, outcomes);
+      await this.insertChunk(statements, rows, positions, outcomes, stored, meanwhile);
       for (const position of positions) {
-        if ('stored' in outcomes[position]) {
-          taken.add(keyOf(rows[position]));
-          inserted.push(rows[position]);
-        }
+        if ('stored' in outcomes[position]) taken.add(keyOf(rows[position]));
       }
     };
     try {
@@ -234,34 +288,54 @@ export class MessageInsertion {
           continue;
         }
         chunk.set(key, position);
-        if (chunk.size === INSERT_CHUNK) await flush();
       }
       await flush();
     } finally {
-      await prepared.statement?.finalize();
+      await statements.finalize();
     }
-    return inserted;
+    return stored;
   }
 
-  /** One statement for the chunk; when it fails, row by row, so a bad row fails only itself. */
+  /**
+   * One statement for the rows; when it fails, smaller ones and at last one per row, so a bad
+   * row fails only itself. Adds the stored rows, with their row numbers, to `stored`. Calls
+   * `meanwhile` while the database runs the statement.
+   */
   private async insertChunk(
-    db: SqlDatabase,
-    insert: SqlStatement,
+    statements: PreparedStatements,
     rows: MessageRow[],
     positions: number[],
     outcomes: InsertOutcome[],
+    stored: StoredRow[],
+    meanwhile: () => void = () => {},
   ): Promise<void> {
     try {
-      await insert.run([chunkJson(rows, positions)]);
-      for (const position of positions) outcomes[position] = { stored: true };
+      const insert = await statements.get(INSERT_CHUNK_JSON);
+      const running = insert.run([chunkJson(rows, positions)]);
+      meanwhile();
+      const { lastInsertRowId } = await running;
+      const first = lastInsertRowId - positions.length + 1;
+      positions.forEach((position, index) => {
+        outcomes[position] = { stored: true };
+        stored.push({ id: first + index, row: rows[position] });
+      });
       return;
     } catch {
-      // A failed statement changes nothing, so every row of the chunk gets its own try.
+      // A failed statement changes nothing, so every row of the chunk gets another try.
     }
+    if (positions.length > RETRY_CHUNK) {
+      for (let at = 0; at < positions.length; at += RETRY_CHUNK) {
+        const part = positions.slice(at, at + RETRY_CHUNK);
+        await this.insertChunk(statements, rows, part, outcomes, stored);
+      }
+      return;
+    }
+    const insertRow = await statements.get(INSERT_ROW);
     for (const position of positions) {
       try {
-        await db.run(INSERT_ROW, rowValues(rows[position]));
+        const { lastInsertRowId } = await insertRow.run(rowValues(rows[position]));
         outcomes[position] = { stored: true };
+        stored.push({ id: lastInsertRowId, row: rows[position] });
       } catch (error) {
         outcomes[position] = { error };
       }
@@ -272,18 +346,27 @@ export class MessageInsertion {
     db: SqlDatabase,
     rows: MessageRow[],
     outcomes: InsertOutcome[],
-  ): Promise<MessageRow[]> {
-    const inserted: MessageRow[] = [];
-    for (const [position, row] of rows.entries()) {
-      try {
-        const stored =
-          (await db.run(INSERT_IF_NEW, [...rowValues(row), row.message_id, row.std_id])) > 0;
-        outcomes[position] = { stored };
-        if (stored) inserted.push(row);
-      } catch (error) {
-        outcomes[position] = { error };
+  ): Promise<StoredRow[]> {
+    const stored: StoredRow[] = [];
+    const statements = new PreparedStatements(db);
+    try {
+      const insert = await statements.get(INSERT_IF_NEW);
+      for (const [position, row] of rows.entries()) {
+        try {
+          const { changes, lastInsertRowId } = await insert.run([
+            ...rowValues(row),
+            row.message_id,
+            row.std_id,
+          ]);
+          outcomes[position] = { stored: changes > 0 };
+          if (changes > 0) stored.push({ id: lastInsertRowId, row });
+        } catch (error) {
+          outcomes[position] = { error };
+        }
       }
+    } finally {
+      await statements.finalize();
     }
-    return inserted;
+    return stored;
   }
 }

@@ -212,6 +212,56 @@ describe('the index in the file', () => {
   });
 });
 
+describe('the row numbers of the index', () => {
+  it.each(PLANS)(
+    "are the messages' own, %s, through repeats, a failing row and numbers given before",
+    async (_plan, opener) => {
+      const file = freshFile();
+      const first = await openStore(opener, file);
+      await first.insertAll([1, 2, 3, 4, 5].map((id) => message({ id, message: `درس ${id}` })));
+      await first.close();
+      // The table's last rows are gone (their copies stay), and a newer rule refuses a text.
+      rawExec(
+        file,
+        `DELETE FROM message WHERE id > 3;
+         CREATE TRIGGER no_bad BEFORE INSERT ON message WHEN NEW.message = 'bad'
+         BEGIN SELECT RAISE(ABORT, 'rejected'); END`,
+      );
+      const store = await openStore(opener, file);
+      const batch = Array.from({ length: 1_200 }, (_, i) =>
+        message({ id: i + 10, message: i === 700 ? 'bad' : `واجب ${i + 10}` }),
+      );
+      batch.splice(300, 0, message({ id: 10, message: 'واجب 10' }));
+      const outcomes = await store.insertAll(batch);
+      expect(outcomes.filter((o) => 'error' in o)).toHaveLength(1);
+      expect(outcomes.filter((o) => 'stored' in o && !o.stored)).toHaveLength(1);
+
+      const raw = new Database(file, { readonly: true });
+      const copies = raw
+        .prepare(
+          `SELECT COUNT(*) AS rows, COUNT(s.id) AS copies,
+             SUM(s.body IS NOT m.message || char(10)) AS wrong
+           FROM message AS m LEFT JOIN message_search AS s ON s.id = m.id`,
+        )
+        .get();
+      const grams = raw.prepare("SELECT 1 FROM sqlite_master WHERE name = 'message_gram'").all();
+      const wrongGrams =
+        grams.length === 0
+          ? []
+          : raw
+              .prepare(
+                `SELECT g.gram, c.value AS id FROM message_gram AS g, json_each(g.ids) AS c
+                 JOIN message_search AS s ON s.id = c.value WHERE instr(s.body, g.gram) = 0`,
+              )
+              .all();
+      raw.close();
+      expect(copies).toEqual({ rows: 3 + 1_199, copies: 3 + 1_199, wrong: 0 });
+      expect(wrongGrams).toEqual([]);
+      expect(texts(await store.searchMessages('7', 'واجب 1209', null))).toEqual(['واجب 1209']);
+    },
+  );
+});
+
 describe('the plain trigram table', () => {
   const CORPUS: [string | null, string | null, string | null][] = [
     ['حضر أحمد اليوم متأخرا', null, '2026-11-01 08:00:00'],

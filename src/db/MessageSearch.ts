@@ -8,11 +8,10 @@ import {
   COUNT_GRAMS,
   CREATE_GRAMS,
   GRAM_CANDIDATES,
-  gramRows,
+  gramSetRows,
   gramsOf,
   hasGrams,
   INSERT_GRAMS,
-  type GramEntry,
 } from './messageGrams';
 import { messageColumns } from './messageSchema';
 import { PAGE_SIZE } from './pageSize';
@@ -56,21 +55,6 @@ WHERE id > (SELECT COALESCE(MAX(id), 0) FROM message_search) ORDER BY id LIMIT ?
 // indexed already is left as it is.
 const INSERT_BATCH = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
 SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)`;
-
-// The row numbers of the rows an insertion has just added, found by their keys as the
-// duplicate test finds them (the JSON values carry no affinity, so they compare with the
-// INTEGER columns as bound texts do), in the order of the list. A lookup per listed row: a join
-// may be planned as a scan of the table for every row of the list.
-const NEW_ROWS = `SELECT j.key AS position, (SELECT m.id FROM message AS m
-  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id
-FROM json_each(?) AS j`;
-
-// Where FTS5 keeps the trigrams, the copies are made in one statement, without the round trip.
-const INSERT_NEW = `INSERT OR IGNORE INTO message_search (id, std_id, entry_date, body)
-SELECT id, std_id, entry_date, body FROM (SELECT (SELECT m.id FROM message AS m
-  WHERE m.message_id = j.value ->> 0 AND m.std_id = j.value ->> 1) AS id,
-  j.value ->> 1 AS std_id, j.value ->> 2 AS entry_date, j.value ->> 3 AS body
-FROM json_each(?) AS j) WHERE id IS NOT NULL`;
 
 const COLUMNS = messageColumns('m');
 const NEWEST_FIRST = 'ORDER BY s.entry_date DESC, s.id DESC';
@@ -123,7 +107,17 @@ const containing = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`
 /** An FTS5 phrase of the word: quoted, so no query syntax in it takes effect. */
 const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
-type SearchEntry = GramEntry & { entryDate: SqlValue };
+/** What the index keeps of a message besides its row number. */
+export type ComparedRow = {
+  body: string;
+  /** The distinct grams of the body; null where FTS5 keeps the trigrams. */
+  grams: ReadonlySet<string> | null;
+};
+
+type SearchEntry = ComparedRow & { id: number; stdId: SqlValue; entryDate: SqlValue };
+
+/** A row an insertion has just stored, with the row number it was given. */
+export type StoredRow = { id: number; row: MessageRow };
 
 /**
  * What is compared of a message: its text (an image message's is only its address) and notes.
@@ -189,27 +183,40 @@ export class MessageSearch {
   }
 
   /**
-   * Indexes the rows the running insertion has just added, inside its transaction, so a
-   * message is findable exactly when it is stored.
+   * The index's own work on rows about to be stored, which needs no row numbers: an insertion
+   * has it done while the database writes the rows. Nothing while older rows are still being
+   * indexed, as the rows are then left to the filling batches.
    */
-  async indexRows(db: SqlDatabase, rows: readonly MessageRow[]): Promise<void> {
-    if (!this.complete || rows.length === 0) return;
-    if (this.fts) {
-      const values = rows.map((row) => [row.message_id, row.std_id, row.entry_date, bodyOf(row)]);
-      await db.run(INSERT_NEW, [JSON.stringify(values)]);
-      return;
-    }
-    const keys = rows.map((row) => [row.message_id, row.std_id]);
-    const found = await db.select(NEW_ROWS, [JSON.stringify(keys)]);
+  compare(rows: readonly MessageRow[]): Map<MessageRow, ComparedRow> {
+    const compared = new Map<MessageRow, ComparedRow>();
+    if (this.complete) for (const row of rows) compared.set(row, this.compared(row));
+    return compared;
+  }
+
+  /**
+   * Indexes the rows the running insertion has just added, inside its transaction, so a
+   * message is findable exactly when it is stored; `compared` holds what `compare` gave.
+   */
+  async indexRows(
+    db: SqlDatabase,
+    rows: readonly StoredRow[],
+    compared: ReadonlyMap<MessageRow, ComparedRow>,
+  ): Promise<void> {
+    if (!this.complete) return;
     await this.write(
       db,
-      found.flatMap(({ id, position }) => {
-        const row = rows[Number(position)];
-        return id === null
-          ? []
-          : [{ id: Number(id), stdId: row.std_id, entryDate: row.entry_date, body: bodyOf(row) }];
-      }),
+      rows.map(({ id, row }) => ({
+        id,
+        stdId: row.std_id,
+        entryDate: row.entry_date,
+        ...(compared.get(row) ?? this.compared(row)),
+      })),
     );
+  }
+
+  private compared(row: SqlRow | MessageRow): ComparedRow {
+    const body = bodyOf(row);
+    return { body, grams: this.fts ? null : gramsOf(body) };
   }
 
   /** One page of a student's messages holding every word of the query, newest first. */
@@ -285,7 +292,10 @@ export class MessageSearch {
     if (entries.length === 0) return;
     const copies = entries.map(({ id, stdId, entryDate, body }) => [id, stdId, entryDate, body]);
     await db.run(INSERT_BATCH, [JSON.stringify(copies)]);
-    if (!this.fts) await db.run(INSERT_GRAMS, [gramRows(entries)]);
+    if (!this.fts) {
+      const grams = entries.map(({ id, stdId, grams }) => ({ id, stdId, grams: grams ?? [] }));
+      await db.run(INSERT_GRAMS, [gramSetRows(grams)]);
+    }
   }
 
   private async prepareFts(db: SqlDatabase): Promise<boolean> {
@@ -332,7 +342,7 @@ export class MessageSearch {
         id: Number(row.id),
         stdId: row.std_id,
         entryDate: row.entry_date,
-        body: bodyOf(row),
+        ...this.compared(row),
       })),
     );
     return rows.length;

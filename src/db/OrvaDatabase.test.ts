@@ -286,7 +286,7 @@ describe('insert', () => {
         run: db.run.bind(db),
         close: db.close.bind(db),
         select: (sql, params) => {
-          statements.push('SELECT');
+          statements.push(sql.startsWith('PRAGMA') ? sql : 'SELECT');
           return db.select(sql, params);
         },
         exec: (sql) => {
@@ -299,8 +299,9 @@ describe('insert', () => {
     await store.database;
     statements.length = 0;
     await Promise.all(Array.from({ length: 100 }, (_, i) => store.insert(message({ id: i }))));
-    // One duplicate test for the whole batch, not one per message.
-    expect(statements).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
+    // One duplicate test for the whole batch, not one per message; the log's settings aside.
+    const queries = statements.filter((sql) => !sql.startsWith('PRAGMA'));
+    expect(queries).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
   });
 
   it.each([
@@ -654,7 +655,7 @@ describe('multi-row insertion', () => {
   }
 
   it.each([
-    // The store inserts 500 rows a statement.
+    // A failed statement is tried again 500 rows a statement, and one of those row by row.
     ['in a full chunk', 1250, [750]],
     ['first and last of the batch', 1250, [1, 1250]],
     ['in the last, short chunk', 1230, [1229]],

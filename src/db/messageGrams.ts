@@ -61,7 +61,7 @@ export type GramEntry = { id: number; stdId: SqlValue; body: string };
 
 /** The rows of INSERT_GRAMS for these messages, as its one JSON argument. */
 export function gramRows(entries: readonly GramEntry[]): string {
-  const byStudent = new Map<string, { stdId: SqlValue; ids: Map<string, number[]> }>();
+  const byStudent: ByStudent = new Map();
   for (const { id, stdId, body } of entries) {
     const key = String(stdId);
     let student = byStudent.get(key);
@@ -74,6 +74,32 @@ export function gramRows(entries: readonly GramEntry[]): string {
       else if (ids[ids.length - 1] !== id) ids.push(id);
     });
   }
+  return rowsText(byStudent);
+}
+
+/** A message as `gramSetRows` takes it: its row number, student and distinct grams. */
+export type GramSetEntry = { id: number; stdId: SqlValue; grams: Iterable<string> };
+
+/** `gramRows` for messages whose grams are worked out already. */
+export function gramSetRows(entries: readonly GramSetEntry[]): string {
+  const byStudent: ByStudent = new Map();
+  for (const { id, stdId, grams } of entries) {
+    const key = String(stdId);
+    let student = byStudent.get(key);
+    if (!student) byStudent.set(key, (student = { stdId, ids: new Map() }));
+    const lists = student.ids;
+    for (const gram of grams) {
+      const ids = lists.get(gram);
+      if (ids) ids.push(id);
+      else lists.set(gram, [id]);
+    }
+  }
+  return rowsText(byStudent);
+}
+
+type ByStudent = Map<string, { stdId: SqlValue; ids: Map<string, number[]> }>;
+
+function rowsText(byStudent: ByStudent): string {
   const rows: [string, SqlValue, number[], number][] = [];
   for (const { stdId, ids } of byStudent.values()) {
     for (const [gram, list] of ids) rows.push([gram, stdId, list, list.length]);

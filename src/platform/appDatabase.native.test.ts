@@ -25,9 +25,10 @@ jest.mock('expo-sqlite', () => {
         prepareAsync: async (sql: string) => {
           const statement = db.prepare(sql);
           return {
-            executeAsync: async (params: unknown[]) => ({
-              changes: statement.run(...params).changes,
-            }),
+            executeAsync: async (params: unknown[]) => {
+              const { changes, lastInsertRowid } = statement.run(...params);
+              return { changes, lastInsertRowId: Number(lastInsertRowid) };
+            },
             finalizeAsync: async () => {},
           };
         },
@@ -42,8 +43,11 @@ describe('the phone database adapter', () => {
     const db = await openAppDatabase('orva.db');
     await db.exec('CREATE TABLE message (id INTEGER, text TEXT, seen INTEGER)');
     const insert = await db.prepare('INSERT INTO message VALUES (?, ?, ?)');
-    await expect(insert.run(['7', 'Read chapter 3', 0])).resolves.toBe(1);
-    await expect(insert.run(['8', null, 0])).resolves.toBe(1);
+    await expect(insert.run(['7', 'Read chapter 3', 0])).resolves.toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
+    await expect(insert.run(['8', null, 0])).resolves.toEqual({ changes: 1, lastInsertRowId: 2 });
     await insert.finalize();
 
     await expect(db.run('UPDATE message SET seen = 1 WHERE seen = ?', [0])).resolves.toBe(2);

@@ -31,7 +31,10 @@ class ExpoSqlDatabase implements SqlDatabase {
   async prepare(sql: string): Promise<SqlStatement> {
     const statement = await this.db.prepareAsync(sql);
     return {
-      run: async (params) => (await statement.executeAsync([...params])).changes,
+      run: async (params) => {
+        const { changes, lastInsertRowId } = await statement.executeAsync([...params]);
+        return { changes, lastInsertRowId };
+      },
       finalize: () => statement.finalizeAsync(),
     };
   }

@@ -26,7 +26,10 @@ export class BetterSqlDatabase implements SqlDatabase {
   async prepare(sql: string): Promise<SqlStatement> {
     const statement = this.prepareCached(sql);
     return {
-      run: async (params) => statement.run(...params).changes,
+      run: async (params) => {
+        const { changes, lastInsertRowid } = statement.run(...params);
+        return { changes, lastInsertRowId: Number(lastInsertRowid) };
+      },
       finalize: async () => {},
     };
   }

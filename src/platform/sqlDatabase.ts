@@ -17,9 +17,17 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/** What one run of a statement changed. */
+export type SqlChanges = {
+  /** How many rows it changed. */
+  changes: number;
+  /** The row number of the last row inserted on the connection, by it or before it. */
+  lastInsertRowId: number;
+};
+
 export interface SqlStatement {
-  /** Runs the statement with these values and gives how many rows it changed. */
-  run(params: readonly SqlValue[]): Promise<number>;
+  /** Runs the statement with these values. */
+  run(params: readonly SqlValue[]): Promise<SqlChanges>;
   finalize(): Promise<void>;
 }
 
