@@ -78,8 +78,9 @@ export async function markSeenInPage({ runs }: StoreFigureRequest): Promise<Mark
 /**
  * A download of one child's 10,000 messages, all of them stored already: into a store opened
  * just before (cold: it reads the child's stored ids first) and again into the same store
- * (warm), beside the floor of the same statement on the store's connection without the app:
- * one read of the child's stored ids and a look-up of every id of the answer in them.
+ * (warm), beside the floor of the same statement without the app, also on a connection opened
+ * just before (its page cache as cold as the app's): one read of the child's stored ids and a
+ * look-up of every id of the answer in them. The two go first in turns.
  */
 export async function redownloadInPage({ runs }: StoreFigureRequest): Promise<RedownloadSamples> {
   const name = `bench-again-${Date.now().toString(36)}.db`;
@@ -90,28 +91,36 @@ export async function redownloadInPage({ runs }: StoreFigureRequest): Promise<Re
   const answer = downloadAnswer(records);
   const app = OrvaDatabase.instance;
   const samples: RedownloadSamples = { cold_ms: [], warm_ms: [], limit_ms: [] };
+  const viaApp = async () => {
+    const store = await pageStore(name);
+    await store.database;
+    OrvaDatabase.setInstance(store);
+    for (const kind of ['cold_ms', 'warm_ms'] as const) {
+      const start = performance.now();
+      await new MessageProvider().fromMap(answer);
+      samples[kind].push(performance.now() - start);
+    }
+    OrvaDatabase.setInstance(app);
+    await store.close();
+  };
+  const floor = async () => {
+    const store = await pageStore(name);
+    const db = await store.database;
+    const start = performance.now();
+    const rows = await db.select(
+      'SELECT CAST(message_id AS TEXT) AS id FROM message WHERE std_id = ?',
+      [CHILDREN[0]],
+    );
+    const stored = new Set(rows.map((row) => String(row.id)));
+    const fresh = walkOrder(answer).filter((record) => !stored.has(String(record.id)));
+    samples.limit_ms.push(performance.now() - start);
+    const [{ n }] = await db.select('SELECT COUNT(*) AS n FROM message');
+    await store.close();
+    if (fresh.length !== 0 || Number(n) !== PER_CHILD) throw new Error(`stored ${n} rows`);
+  };
   try {
     for (let run = 0; run < runs; run++) {
-      const store = await pageStore(name);
-      const db = await store.database;
-      OrvaDatabase.setInstance(store);
-      for (const kind of ['cold_ms', 'warm_ms'] as const) {
-        const start = performance.now();
-        await new MessageProvider().fromMap(answer);
-        samples[kind].push(performance.now() - start);
-      }
-      OrvaDatabase.setInstance(app);
-      const start = performance.now();
-      const rows = await db.select(
-        'SELECT CAST(message_id AS TEXT) AS id FROM message WHERE std_id = ?',
-        [CHILDREN[0]],
-      );
-      const stored = new Set(rows.map((row) => String(row.id)));
-      const fresh = walkOrder(answer).filter((record) => !stored.has(String(record.id)));
-      samples.limit_ms.push(performance.now() - start);
-      const [{ n }] = await db.select('SELECT COUNT(*) AS n FROM message');
-      await store.close();
-      if (fresh.length !== 0 || Number(n) !== PER_CHILD) throw new Error(`stored ${n} rows`);
+      for (const turn of run % 2 === 0 ? [viaApp, floor] : [floor, viaApp]) await turn();
     }
   } finally {
     OrvaDatabase.setInstance(app);

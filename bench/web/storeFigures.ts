@@ -43,7 +43,8 @@ export const STORE_FIGURE_NOTES: Record<string, string> = {
     `in the page, on expo-sqlite: MessageProvider.fromMap of one child's ${PER_CHILD} messages, ` +
     "all stored already, into a store opened just before (it reads the child's stored ids " +
     'once); redownload_known_limit_ms the floor of the same statement on the same file without ' +
-    "the app (one SELECT of the child's stored ids, then a look-up of every id of the answer); " +
+    "the app (one SELECT of the child's stored ids, then a look-up of every id of the answer), " +
+    'also on a connection opened just before, the two first in turns; ' +
     'redownload_known_warm_ms the next download into the same store (no statement at all); ' +
     `medians; ${THROTTLING}`,
   search_miss_ms:
