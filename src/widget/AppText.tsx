@@ -5,6 +5,7 @@ import { firstStrongDirection, type TextDirection } from '@/helper/textDirection
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale } from '@/provider/AppModels';
 import { ownDirectionProps } from '@/widget/ownDirection';
+import { paletteStyles } from '@/widget/paletteStyles';
 import { useColors } from '@/widget/useColors';
 
 export const FONT_REGULAR = 'Cairo_400Regular';
@@ -38,22 +39,29 @@ export function AppText({
   const own: { props: TextProps; style: TextStyle } =
     ownDirection && whole !== null
       ? ownDirectionProps(firstStrongDirection(whole), interfaceDirection)
-      : { props: {}, style: { writingDirection: interfaceDirection } };
+      : { props: NO_PROPS, style: directions[interfaceDirection] };
   return (
     <Text
       allowFontScaling={false}
       {...own.props}
       {...props}
-      style={[
-        styles.base,
-        { color: colors.text, fontFamily: weight === 'bold' ? FONT_BOLD : FONT_REGULAR },
-        own.style,
-        style,
-      ]}
+      style={[styles.base, facesOf(colors)[weight], own.style, style]}
     />
   );
 }
 
+const NO_PROPS: TextProps = {};
+
 const styles = StyleSheet.create({
   base: { textAlign: 'auto' },
 });
+
+const directions = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+});
+
+const facesOf = paletteStyles((palette) => ({
+  regular: { color: palette.text, fontFamily: FONT_REGULAR },
+  bold: { color: palette.text, fontFamily: FONT_BOLD },
+}));

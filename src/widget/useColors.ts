@@ -1,5 +1,4 @@
-import { useColorScheme } from 'react-native';
-
+import { useColorScheme } from '@/platform/colorScheme';
 import { DARK_COLORS, LIGHT_COLORS, type Palette } from '@/widget/colors';
 
 /**

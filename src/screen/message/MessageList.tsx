@@ -1,4 +1,11 @@
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,6 +15,7 @@ import {
 } from 'react-native';
 
 import { PAGE_SIZE } from '@/provider/useMessagePages';
+import { ListCell } from '@/widget/list/ListCell';
 import { isAtEnd, isAtTop, runDetached } from '@/widget/list/listEnd';
 import { ListSpinner } from '@/widget/list/ListSpinner';
 import { LoadingStrip } from '@/widget/list/LoadingStrip';
@@ -15,6 +23,9 @@ import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
 import { readableColumn } from '@/widget/useColumns';
+
+/** Where the cards lie without drawing them: the header's length and each card's. */
+export type ItemLengths<T> = { header: number; of: (item: T) => number };
 
 /** What an owner may do with its list. */
 export type MessageListHandle = { scrollToTop: () => void };
@@ -35,6 +46,8 @@ export type MessageListProps<T> = {
   keyOf: (item: T) => string;
   /** Drawn above the first item. */
   header?: ReactElement;
+  /** Keep it stable. With them, no card is measured after it is drawn. */
+  lengths?: ItemLengths<T>;
   /** Drawn in place of the items while there are none. */
   empty?: ReactElement | null;
   /** Told whenever the list comes to its top or leaves it. */
@@ -42,11 +55,12 @@ export type MessageListProps<T> = {
   listRef?: Ref<MessageListHandle>;
 };
 
-// Cards drawn beyond the screen, in screen heights, and per batch: a budget phone's browser
-// lays out every drawn card again on each change, so fewer is smoother; a fling still finds
-// cards ready.
+// Cards drawn beyond the screen, in screen heights: a budget phone's browser lays out every
+// drawn card again on each change, so fewer is smoother; a fling still finds cards ready.
 const WINDOW_SCREENS = 5;
-const BATCH = PAGE_SIZE;
+// Cards drawn at a time. Each batch is one task that the frames wait for: on a slow phone ten
+// cards at once miss several frames, a few at a time keep up with a wheel.
+const BATCH = 4;
 
 /**
  * MainList's three states (first-load spinner, no connection, refreshable list) for lists that
@@ -55,7 +69,7 @@ const BATCH = PAGE_SIZE;
  */
 export function MessageList<T>(props: MessageListProps<T>) {
   const { loading, connected, items, onRefresh, onLoadMore, renderItem, keyOf } = props;
-  const { header, empty, onTopChange, listRef } = props;
+  const { header, empty, onTopChange, listRef, lengths } = props;
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const atEnd = useRef(false);
   const atTop = useRef(true);
@@ -87,6 +101,18 @@ export function MessageList<T>(props: MessageListProps<T>) {
     atEnd.current = false;
   }, []);
 
+  // Each drawn card is otherwise measured by the browser after it is laid out (a resize observer,
+  // then a timer that reads the layout back): on a slow phone that is a forced layout per card.
+  const getItemLayout = useMemo(() => {
+    if (!lengths) return undefined;
+    const starts = startsOf(items, lengths);
+    return (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: starts[index + 1] - starts[index],
+      offset: starts[index],
+      index,
+    });
+  }, [items, lengths]);
+
   if (loading && items.length === 0) return <ListSpinner />;
   if (!connected) return <NoConnection onRefresh={onRefresh} />;
 
@@ -96,7 +122,9 @@ export function MessageList<T>(props: MessageListProps<T>) {
       testID="main-list"
       data={items}
       renderItem={renderCell}
+      CellRendererComponent={ListCell}
       keyExtractor={cellKey}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={loading ? <LoadingStrip /> : null}
@@ -114,4 +142,11 @@ export function MessageList<T>(props: MessageListProps<T>) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
+}
+
+/** Where each item starts and, last, where the items end. */
+function startsOf<T>(items: readonly T[], lengths: ItemLengths<T>): number[] {
+  const starts = [lengths.header];
+  for (const item of items) starts.push(starts[starts.length - 1] + lengths.of(item));
+  return starts;
 }

@@ -10,15 +10,18 @@ import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
-import { MessageTile } from './common/MessageTile';
+import { MessageTile, tileLength } from './common/MessageTile';
 import { NewMessagesPill } from './common/NewMessagesPill';
-import { MessageList, type MessageListHandle } from './MessageList';
+import { MessageList, type ItemLengths, type MessageListHandle } from './MessageList';
 
 type Params = { catId?: string | string[]; stdId?: string | string[]; catKey?: string | string[] };
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 const tileKey = (message: MessageModel) => message.id ?? message.message_id;
+
+const HEADER_GAP = 20;
+const TILE_LENGTHS: ItemLengths<MessageModel> = { header: HEADER_GAP, of: tileLength };
 
 /**
  * One category of one student's stored messages, newest first, a page at a time; opening it
@@ -92,6 +95,7 @@ export function MessagesScreen() {
             renderItem={renderTile}
             keyOf={tileKey}
             header={<View style={styles.gap} />}
+            lengths={TILE_LENGTHS}
             empty={pages.read ? <EmptyList /> : null}
           />
           {arrived ? <NewMessagesPill onPress={showArrivals} /> : null}
@@ -103,5 +107,5 @@ export function MessagesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gap: { height: 20 },
+  gap: { height: HEADER_GAP },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
 import { FLAG_ON } from '@/helper/jsonText';
@@ -8,11 +8,12 @@ import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
+import { paletteStyles } from '@/widget/paletteStyles';
 import { RichText } from '@/widget/RichText';
 import { useColors } from '@/widget/useColors';
 
 import { MessageSheet } from './MessageSheet';
-import { cardDate, notesParts } from './messageTexts';
+import { cardDate, hasNotes, notesParts } from './messageTexts';
 import { NewMarker } from './NewMarker';
 
 export type MessageTileProps = {
@@ -35,17 +36,13 @@ export const MessageTile = memo(function MessageTile({
 }: MessageTileProps) {
   const t = useTranslate();
   const colors = useColors();
+  const themed = themedStyles(colors);
   const [sheetOpen, setSheetOpen] = useState(false);
   const notes = notesParts(message, t);
   const date = isolateLtr(cardDate(message.entry_date));
-  const card = [styles.card, { backgroundColor: colors.surface }];
-  const dateRow = (
-    <View style={styles.dateRow}>
-      <AppText
-        testID="message-date"
-        numberOfLines={1}
-        style={[styles.date, { color: colors.textFaint }]}
-      >
+  const dateRow = (place?: StyleProp<ViewStyle>) => (
+    <View style={[styles.dateRow, place]}>
+      <AppText testID="message-date" numberOfLines={1} style={[styles.date, themed.faint]}>
         {date}
       </AppText>
       {isNew ? <NewMarker /> : null}
@@ -53,18 +50,16 @@ export const MessageTile = memo(function MessageTile({
   );
   // The label follows the interface; the notes run in their own direction beside it, so a
   // note in the other language is cut at its own end, not at its start.
-  const notesRow = (lines: number) =>
+  const notesRow = (lines: number, place?: StyleProp<ViewStyle>) =>
     notes !== null ? (
-      <View testID="message-notes" style={styles.notesRow}>
-        <AppText style={[styles.notes, styles.notesLabel, { color: colors.textSecondary }]}>
-          {notes.label}
-        </AppText>
+      <View testID="message-notes" style={[styles.notesRow, place]}>
+        <AppText style={[styles.notes, styles.notesLabel, themed.secondary]}>{notes.label}</AppText>
         <RichText
           text={notes.notes}
           ownDirection
           highlight={highlight}
           numberOfLines={lines}
-          style={[styles.notes, styles.notesText, { color: colors.textSecondary }]}
+          style={[styles.notes, styles.notesText, themed.secondary]}
         />
       </View>
     ) : null;
@@ -91,14 +86,12 @@ export const MessageTile = memo(function MessageTile({
             : t('Picture Message Label', { date: labelDate })
         }
         onPress={openImage}
-        style={[card, styles.imageCard]}
+        style={[styles.card, themed.card, styles.imageCard]}
       >
-        <CachedImage url={message.message} height={250} fit="cover" />
+        <CachedImage url={message.message} height={PICTURE_HEIGHT} fit="cover" />
         <View style={styles.below}>
-          <View style={styles.gap} />
-          {notesRow(2)}
-          <View style={styles.gap} />
-          {dateRow}
+          {notesRow(2, styles.pictureNotes)}
+          {dateRow(notes === null && styles.gapAbove)}
         </View>
       </Pressable>
     );
@@ -111,22 +104,18 @@ export const MessageTile = memo(function MessageTile({
         testID="message-tile"
         accessibilityRole="button"
         onPress={_showMessageBottomSheet}
-        style={[card, styles.textCard]}
+        style={[styles.card, themed.card, styles.textCard]}
       >
-        <View style={styles.line}>
-          <RichText
-            testID="message-text"
-            text={message.message ?? ''}
-            ownDirection
-            highlight={highlight}
-            numberOfLines={1}
-            style={styles.text}
-          />
-        </View>
-        <View style={styles.gap} />
-        {notes !== null ? <View style={styles.line}>{notesRow(1)}</View> : null}
-        <View style={styles.gap} />
-        {dateRow}
+        <RichText
+          testID="message-text"
+          text={message.message ?? ''}
+          ownDirection
+          highlight={highlight}
+          numberOfLines={1}
+          style={[styles.text, notes !== null ? styles.textAboveNotes : styles.textAlone]}
+        />
+        {notesRow(1, styles.notesLine)}
+        {dateRow()}
       </Pressable>
       {sheetOpen ? (
         <MessageSheet message={message} visible onClose={() => setSheetOpen(false)} />
@@ -135,10 +124,30 @@ export const MessageTile = memo(function MessageTile({
   );
 });
 
+const CARD_MARGIN = 5;
+const TEXT_CARD_HEIGHT = 100;
+const PICTURE_HEIGHT = 250;
+const NOTES_LINE = 22;
+const PICTURE_NOTES_LINES = 2;
+// The picture, the gaps of 10 around the notes and the date's 20, the padding of 6 below.
+const PICTURE_CARD_HEIGHT = PICTURE_HEIGHT + 10 + 10 + 20 + 6;
+const PICTURE_CARD_MIN_HEIGHT = 300;
+
+/**
+ * The room a card takes in its list, margins included. Every card's is fixed, so the list never
+ * has to measure one: texts are one line each at a fixed line height, in a font size the system
+ * never scales; a picture card keeps room for two lines of notes, however short they are.
+ */
+export function tileLength(message: MessageModel): number {
+  if (message.is_file !== FLAG_ON) return TEXT_CARD_HEIGHT + 2 * CARD_MARGIN;
+  const notes = hasNotes(message) ? PICTURE_NOTES_LINES * NOTES_LINE : 0;
+  return Math.max(PICTURE_CARD_HEIGHT + notes, PICTURE_CARD_MIN_HEIGHT) + 2 * CARD_MARGIN;
+}
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 10,
-    marginVertical: 5,
+    marginVertical: CARD_MARGIN,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'flex-start',
@@ -148,25 +157,37 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  // At least the picture's 250 and the date below it; two lines of notes may add to it.
-  imageCard: { minHeight: 300 },
-  textCard: { height: 100, paddingHorizontal: 12, paddingVertical: 6 },
+  // At least the picture's 250 and the date below it; the room for two lines of notes adds to it.
+  imageCard: { minHeight: PICTURE_CARD_MIN_HEIGHT },
+  textCard: { height: TEXT_CARD_HEIGHT, paddingHorizontal: 12, paddingVertical: 6 },
   below: {
     alignSelf: 'stretch',
     alignItems: 'flex-start',
     paddingHorizontal: 12,
+    paddingTop: 10,
     paddingBottom: 6,
   },
-  // The text and the notes share what the gaps and the date leave of the card.
-  line: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  text: { fontSize: 15, lineHeight: 22 },
+  gapAbove: { marginTop: 10 },
+  pictureNotes: { height: PICTURE_NOTES_LINES * NOTES_LINE, marginBottom: 10 },
+  // One line each, so their places are fixed: what the 20 of the date and the two gaps of 10
+  // leave of the card's 88 is shared by the text and the notes (24 each, the line in the
+  // middle), or is the text's alone (48). Margins instead of wrapping views: fewer to draw.
+  text: { fontSize: 15, lineHeight: 22, alignSelf: 'stretch' },
+  textAboveNotes: { marginTop: 1, marginBottom: 11 },
+  textAlone: { marginTop: 13, marginBottom: 33 },
+  notesLine: { marginTop: 1, marginBottom: 11 },
   notesRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
-  notes: { fontSize: 14, lineHeight: 22 },
+  notes: { fontSize: 14, lineHeight: NOTES_LINE },
   // Whole, however long the notes: they give way instead.
   notesLabel: { flexShrink: 0 },
   // Beside the label, not stretched: an Arabic note in English stands next to "Notes :".
   notesText: { flexShrink: 1 },
   dateRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', columnGap: 8 },
   date: { fontSize: 12, lineHeight: 20 },
-  gap: { height: 10 },
 });
+
+const themedStyles = paletteStyles((colors) => ({
+  card: { backgroundColor: colors.surface },
+  faint: { color: colors.textFaint },
+  secondary: { color: colors.textSecondary },
+}));

@@ -22,12 +22,17 @@ export function sheetDate(entryDate: string | null): string {
   return entryDate !== null && cardDate(entryDate) ? entryDate : '';
 }
 
+/** Whether the message's category shows notes on its card (an absent note as "Empty"). */
+export function hasNotes(message: MessageModel): boolean {
+  return CATEGORIES_WITH_NOTES.includes(message.cat_id);
+}
+
 /** The notes' label and their text, "Empty" when absent; null for categories without notes. */
 export function notesParts(
   message: MessageModel,
   translate: (key: string) => string,
 ): { label: string; notes: string } | null {
-  if (!CATEGORIES_WITH_NOTES.includes(message.cat_id)) return null;
+  if (!hasNotes(message)) return null;
   return { label: `${translate('Notes')} : `, notes: message.notes ?? translate('Empty') };
 }
 
