@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { MessageModel } from '@/model/MessageModel';
 import { openBetterSqlite, type BetterSqlDatabase } from '@/platform/betterSqlite';
-import type { SqlOpener, SqlRow } from '@/platform/sqlDatabase';
+import type { SqlOpener, SqlRow, SqlValue } from '@/platform/sqlDatabase';
 
 import { clockMovedOn } from '../../testing/clock';
 import { message } from '../../testing/messages';
@@ -42,6 +42,32 @@ function rawRows(file: string, sql: string): Record<string, unknown>[] {
   } finally {
     raw.close();
   }
+}
+
+/** A store whose connection notes every statement it is handed through `method`. */
+function recordingStore(file: string, method: 'select' | 'run') {
+  const statements: string[] = [];
+  const recording: SqlOpener = async (name) => {
+    const db = await openBetterSqlite(name);
+    const original = db[method].bind(db) as (sql: string, params?: SqlValue[]) => never;
+    db[method] = (sql: string, params?: SqlValue[]) => {
+      statements.push(sql);
+      return original(sql, params);
+    };
+    return db;
+  };
+  return { store: new OrvaDatabase(recording, file), statements };
+}
+
+/** The index searches of the statement's plan, every parameter 1. */
+function indexSearches(file: string, sql: string): string[] {
+  const params = sql.split('?').length - 1;
+  const raw = new Database(file, { readonly: true });
+  const plan = raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array<number>(params).fill(1)) as {
+    detail: string;
+  }[];
+  raw.close();
+  return plan.map((step) => step.detail).filter((detail) => detail.startsWith('SEARCH'));
 }
 
 describe('the file', () => {
@@ -90,71 +116,32 @@ describe('the file', () => {
     }
   });
 
+  // The two ranges on either side of "seen" 1, each within the student's unseen rows.
+  const UNSEEN_RANGES = [
+    expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen<\?\)/),
+    expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen>\?\)/),
+  ];
+
   it('counts a badge from the unseen rows of the unseen index alone', async () => {
     const file = freshFile();
-    const statements: string[] = [];
-    const recording: SqlOpener = async (name) => {
-      const db = await openBetterSqlite(name);
-      const select = db.select.bind(db);
-      db.select = (sql, params) => {
-        statements.push(sql);
-        return select(sql, params);
-      };
-      return db;
-    };
-    const store = new OrvaDatabase(recording, file);
+    const { store, statements } = recordingStore(file, 'select');
     await store.database;
     statements.length = 0;
     await store.getUnSeenMessageCount('7');
     await store.getUnSeenMessageCountByCat('1', '7');
 
     expect(statements).toHaveLength(2);
-    for (const sql of statements) {
-      const params = sql.split('?').length - 1;
-      const raw = new Database(file, { readonly: true });
-      const plan = raw
-        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-        .all(...Array<number>(params).fill(1)) as { detail: string }[];
-      raw.close();
-      // The two ranges on either side of "seen" 1, each within the student's unseen rows.
-      expect(plan.map((step) => step.detail).filter((d) => d.startsWith('SEARCH'))).toEqual([
-        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen<\?\)/),
-        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen>\?\)/),
-      ]);
-    }
+    for (const sql of statements) expect(indexSearches(file, sql)).toEqual(UNSEEN_RANGES);
   });
 
   it('finds the rows to mark seen on the unseen index, without reading seen ones', async () => {
     const file = freshFile();
-    const writes: string[] = [];
-    const recording: SqlOpener = async (name) => {
-      const db = await openBetterSqlite(name);
-      const run = db.run.bind(db);
-      db.run = (sql, params) => {
-        writes.push(sql);
-        return run(sql, params);
-      };
-      return db;
-    };
-    const store = new OrvaDatabase(recording, file);
+    const { store, statements } = recordingStore(file, 'run');
     await store.database;
-    writes.length = 0;
+    statements.length = 0;
     await store.setMessageSeen('1', '7');
 
-    const [marking] = writes;
-    const params = marking.split('?').length - 1;
-    const raw = new Database(file, { readonly: true });
-    const plan = raw
-      .prepare(`EXPLAIN QUERY PLAN ${marking}`)
-      .all(...Array<number>(params).fill(1)) as { detail: string }[];
-    raw.close();
-    const searches = plan.map((step) => step.detail).filter((d) => d.startsWith('SEARCH'));
-    expect(searches).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen<\?\)/),
-        expect.stringMatching(/COVERING INDEX message_by_unseen \(std_id=\? AND seen>\?\)/),
-      ]),
-    );
+    expect(indexSearches(file, statements[0])).toEqual(expect.arrayContaining(UNSEEN_RANGES));
   });
 
   it('replaces a page index that keeps the seen flag, which every marking rewrote', async () => {
