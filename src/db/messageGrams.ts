@@ -63,10 +63,7 @@ export type GramEntry = { id: number; stdId: SqlValue; body: string };
 export function gramRows(entries: readonly GramEntry[]): string {
   const byStudent: ByStudent = new Map();
   for (const { id, stdId, body } of entries) {
-    const key = String(stdId);
-    let student = byStudent.get(key);
-    if (!student) byStudent.set(key, (student = { stdId, ids: new Map() }));
-    const grams = student.ids;
+    const grams = listsOf(byStudent, stdId);
     eachGram(body, (gram) => {
       const ids = grams.get(gram);
       // A gram that repeats within the message was taken for it already.
@@ -84,10 +81,7 @@ export type GramSetEntry = { id: number; stdId: SqlValue; grams: Iterable<string
 export function gramSetRows(entries: readonly GramSetEntry[]): string {
   const byStudent: ByStudent = new Map();
   for (const { id, stdId, grams } of entries) {
-    const key = String(stdId);
-    let student = byStudent.get(key);
-    if (!student) byStudent.set(key, (student = { stdId, ids: new Map() }));
-    const lists = student.ids;
+    const lists = listsOf(byStudent, stdId);
     for (const gram of grams) {
       const ids = lists.get(gram);
       if (ids) ids.push(id);
@@ -98,6 +92,14 @@ export function gramSetRows(entries: readonly GramSetEntry[]): string {
 }
 
 type ByStudent = Map<string, { stdId: SqlValue; ids: Map<string, number[]> }>;
+
+/** The student's lists of row numbers by gram, made on first use. */
+function listsOf(byStudent: ByStudent, stdId: SqlValue): Map<string, number[]> {
+  const key = String(stdId);
+  let student = byStudent.get(key);
+  if (!student) byStudent.set(key, (student = { stdId, ids: new Map() }));
+  return student.ids;
+}
 
 function rowsText(byStudent: ByStudent): string {
   const rows: [string, SqlValue, number[], number][] = [];
