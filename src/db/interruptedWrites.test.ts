@@ -19,12 +19,17 @@ const COUNT = 60_000;
 const temp = makeTempDir('orva-kill');
 afterAll(() => temp.remove());
 
-/** Starts the download in a child process and kills it while its transaction is open. */
+/**
+ * Starts the download in a child process and kills it while its transaction is open. npx and
+ * tsx each run the script in a process below their own, so the kill goes to the child's whole
+ * process group: killing npx alone left the download running on to its end.
+ */
 function killMidway(file: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['tsx', 'testing/ingestChild.ts', file, String(COUNT)], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
     });
     child.stdout.on('data', (chunk: Buffer) => {
       if (!chunk.toString().includes('walking')) return;
@@ -32,10 +37,11 @@ function killMidway(file: string): Promise<void> {
       const poll = setInterval(() => {
         if (existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 64 * 1024) {
           clearInterval(poll);
-          child.kill('SIGKILL');
+          if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
         }
       }, 1);
     });
+    child.on('error', reject);
     child.on('exit', (code, signal) =>
       signal === 'SIGKILL' ? resolve() : reject(new Error(`finished before the kill (${code})`)),
     );
