@@ -97,6 +97,16 @@ describe('a repeat download', () => {
     expect(statements.filter((word) => word === 'SELECT')).toHaveLength(1);
   });
 
+  it('of messages stored already opens no transaction to read their ids', async () => {
+    const file = freshFile();
+    await recordingStore(file).store.insertAll(ids(5));
+    const { store, statements } = recordingStore(file);
+    await store.database;
+    statements.length = 0;
+    expect(await store.insertAll(ids(5))).toEqual(ids(5).map(() => ({ stored: false })));
+    expect(statements).toEqual(['SELECT']);
+  });
+
   it.each([
     ['the same digits as a number and as a text', [12], ['12', 12]],
     ['digits with a leading zero, which the column reads as the number', [12], ['012']],

@@ -55,11 +55,17 @@ const WRITE_BACK_LOG = 'PRAGMA wal_checkpoint(PASSIVE)';
 
 const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
 
-/** The rows at `positions`, as INSERT_CHUNK_JSON reads them. */
-const chunkJson = (rows: readonly MessageRow[], positions: readonly number[]): string =>
-  JSON.stringify(positions.map((position) => rowValues(rows[position])));
+/** A row to write, and where its message stands in the batch. */
+type Entry = { position: number; row: MessageRow };
+
+/** The rows of `entries`, as INSERT_CHUNK_JSON reads them. */
+const chunkJson = (entries: readonly Entry[]): string =>
+  JSON.stringify(entries.map(({ row }) => rowValues(row)));
 
 const keyOf = (row: MessageRow) => `${row.message_id}\u0000${row.std_id}`;
+
+const isPlain = (message: MessageModel) =>
+  PLAIN_KEY.test(message.message_id) && PLAIN_KEY.test(message.std_id);
 
 /** What became of one message handed to `insertAll`. */
 export type InsertOutcome = { stored: boolean } | { error: unknown };
@@ -75,7 +81,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 type Batch = {
-  rows: MessageRow[];
+  messages: MessageModel[];
   done: Deferred<InsertOutcome[]>;
   /** Settles once the batch is in the store's queue of work. */
   queued: Deferred<void>;
@@ -113,14 +119,14 @@ export class MessageInsertion {
   insertAll(messages: readonly MessageModel[]): Promise<InsertOutcome[]> {
     if (messages.length === 0) return Promise.resolve([]);
     let batch = this.open;
-    if (!batch || batch.rows.length >= SHARED_BATCH) {
-      batch = { rows: [], done: deferred(), queued: deferred() };
+    if (!batch || batch.messages.length >= SHARED_BATCH) {
+      batch = { messages: [], done: deferred(), queued: deferred() };
       this.open = batch;
       if (this.busy) this.waiting.push(batch);
       else this.enqueue(batch);
     }
-    const first = batch.rows.length;
-    for (const message of messages) batch.rows.push(message.toJson());
+    const first = batch.messages.length;
+    for (const message of messages) batch.messages.push(message);
     return batch.done.promise.then((outcomes) => outcomes.slice(first, first + messages.length));
   }
 
@@ -152,33 +158,33 @@ export class MessageInsertion {
   /** Never rejects: a failure of the whole batch is every message's outcome. */
   private async run(batch: Batch): Promise<InsertOutcome[]> {
     if (this.open === batch) this.open = null;
-    const { rows } = batch;
+    const { messages } = batch;
     const outcomes: InsertOutcome[] = [];
+    const failed = (error: unknown) => messages.map(() => ({ error }));
     let db: SqlDatabase;
     try {
       db = await this.deps.database();
     } catch (error) {
-      return rows.map(() => ({ error }));
+      return failed(error);
     }
-    const plain = rows.every((row) => PLAIN_KEY.test(row.message_id) && PLAIN_KEY.test(row.std_id));
-    let inserted: StoredRow[];
-    let began = false;
-    // A student's stored ids are read inside the transaction, as of the rows it writes beside.
-    const begin = async () => {
-      if (!began) await db.exec('BEGIN');
-      began = true;
-    };
+    const plain = messages.every(isPlain);
+    let fresh: Entry[];
     try {
-      const fresh = plain
-        ? await this.sortOutKnown(db, rows, outcomes, begin)
-        : rows.map((_, i) => i);
-      // A download of messages stored already, of students read before, costs no statement.
-      if (fresh.length === 0) {
-        if (began) await db.exec('COMMIT');
-        return outcomes;
-      }
-      await begin();
-      const written = plain ? fresh.map((position) => rows[position]) : rows;
+      // Read outside a transaction: only this store's queue writes to the file, and this runs
+      // as its write, so the stored ids stay as read until the rows below are written.
+      fresh = plain
+        ? await this.sortOutKnown(db, messages, outcomes)
+        : messages.map((message, position) => ({ position, row: message.toJson() }));
+    } catch (error) {
+      return failed(error);
+    }
+    // A download of messages stored already needs no transaction, and once its students have
+    // been read, no statement at all.
+    if (fresh.length === 0) return outcomes;
+    let inserted: StoredRow[];
+    try {
+      await db.exec('BEGIN');
+      const written = fresh.map(({ row }) => row);
       let compared: ReadonlyMap<MessageRow, ComparedRow> | undefined;
       const compare = () => (compared ??= this.deps.search.compare(written));
       // The search index's JavaScript work runs while the database writes the rows; should it
@@ -191,18 +197,18 @@ export class MessageInsertion {
         }
       };
       inserted = plain
-        ? await this.insertNewRows(db, rows, fresh, outcomes, meanwhile)
-        : await this.insertOneByOne(db, rows, outcomes);
+        ? await this.insertNewRows(db, fresh, outcomes, meanwhile)
+        : await this.insertOneByOne(db, fresh, outcomes);
       // The search index commits together with the rows it covers.
       await this.deps.search.indexRows(db, inserted, compare());
       await this.holdLog(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
-      return rows.map(() => ({ error }));
+      return failed(error);
     }
     if (plain) this.deps.known.add(inserted.map(({ row }) => row));
-    else this.deps.known.forget(new Set(rows.map((row) => row.std_id)));
+    else this.deps.known.forget(new Set(messages.map((message) => message.std_id)));
     // Answer only once the rows are committed, so "stored" means the message is kept.
     if (inserted.length > 0) this.deps.committed();
     return outcomes;
@@ -233,25 +239,25 @@ export class MessageInsertion {
     }
   }
 
-  /** Marks the rows whose ids the table holds as not stored; gives the other positions. */
+  /**
+   * Marks the messages whose ids the table holds as not stored; gives the others as rows, so
+   * that a row is made only for a message that may be written.
+   */
   private async sortOutKnown(
     db: SqlDatabase,
-    rows: MessageRow[],
+    messages: readonly MessageModel[],
     outcomes: InsertOutcome[],
-    begin: () => Promise<void>,
-  ): Promise<number[]> {
-    const fresh: number[] = [];
+  ): Promise<Entry[]> {
+    const fresh: Entry[] = [];
     let stdId: string | null = null;
     let known: ReadonlySet<string> = new Set();
-    for (const [position, row] of rows.entries()) {
-      if (row.std_id !== stdId) {
-        stdId = row.std_id;
-        const held = this.deps.known.held(stdId);
-        if (!held) await begin();
-        known = held ?? (await this.deps.known.of(db, stdId));
+    for (const [position, message] of messages.entries()) {
+      if (message.std_id !== stdId) {
+        stdId = message.std_id;
+        known = this.deps.known.held(stdId) ?? (await this.deps.known.of(db, stdId));
       }
-      if (known.has(row.message_id)) outcomes[position] = { stored: false };
-      else fresh.push(position);
+      if (known.has(message.message_id)) outcomes[position] = { stored: false };
+      else fresh.push({ position, row: message.toJson() });
     }
     return fresh;
   }
@@ -259,35 +265,33 @@ export class MessageInsertion {
   /** The new rows in as few INSERTs as their repeats allow, in batch order, each key once. */
   private async insertNewRows(
     db: SqlDatabase,
-    rows: MessageRow[],
-    fresh: readonly number[],
+    fresh: readonly Entry[],
     outcomes: InsertOutcome[],
     meanwhile: () => void,
   ): Promise<StoredRow[]> {
     const stored: StoredRow[] = [];
     const taken = new Set<string>();
-    const chunk = new Map<string, number>();
+    const chunk = new Map<string, Entry>();
     const statements = new PreparedStatements(db);
     const flush = async () => {
       if (chunk.size === 0) return;
-      const positions = [...chunk.values()];
+      const entries = [...chunk.values()];
       chunk.clear();
-      await this.insertChunk(statements, rows, positions, outcomes, stored, meanwhile);
-      for (const position of positions) {
-        if ('stored' in outcomes[position]) taken.add(keyOf(rows[position]));
+      await this.insertChunk(statements, entries, outcomes, stored, meanwhile);
+      for (const { position, row } of entries) {
+        if ('stored' in outcomes[position]) taken.add(keyOf(row));
       }
     };
     try {
-      for (const position of fresh) {
-        const row = rows[position];
-        const key = keyOf(row);
+      for (const entry of fresh) {
+        const key = keyOf(entry.row);
         // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
         if (chunk.has(key)) await flush();
         if (taken.has(key)) {
-          outcomes[position] = { stored: false };
+          outcomes[entry.position] = { stored: false };
           continue;
         }
-        chunk.set(key, position);
+        chunk.set(key, entry);
       }
       await flush();
     } finally {
@@ -303,39 +307,38 @@ export class MessageInsertion {
    */
   private async insertChunk(
     statements: PreparedStatements,
-    rows: MessageRow[],
-    positions: number[],
+    entries: readonly Entry[],
     outcomes: InsertOutcome[],
     stored: StoredRow[],
     meanwhile: () => void = () => {},
   ): Promise<void> {
     try {
       const insert = await statements.get(INSERT_CHUNK_JSON);
-      const running = insert.run([chunkJson(rows, positions)]);
+      const running = insert.run([chunkJson(entries)]);
       meanwhile();
       const { lastInsertRowId } = await running;
-      const first = lastInsertRowId - positions.length + 1;
-      positions.forEach((position, index) => {
+      const first = lastInsertRowId - entries.length + 1;
+      entries.forEach(({ position, row }, index) => {
         outcomes[position] = { stored: true };
-        stored.push({ id: first + index, row: rows[position] });
+        stored.push({ id: first + index, row });
       });
       return;
     } catch {
       // A failed statement changes nothing, so every row of the chunk gets another try.
     }
-    if (positions.length > RETRY_CHUNK) {
-      for (let at = 0; at < positions.length; at += RETRY_CHUNK) {
-        const part = positions.slice(at, at + RETRY_CHUNK);
-        await this.insertChunk(statements, rows, part, outcomes, stored);
+    if (entries.length > RETRY_CHUNK) {
+      for (let at = 0; at < entries.length; at += RETRY_CHUNK) {
+        const part = entries.slice(at, at + RETRY_CHUNK);
+        await this.insertChunk(statements, part, outcomes, stored);
       }
       return;
     }
     const insertRow = await statements.get(INSERT_ROW);
-    for (const position of positions) {
+    for (const { position, row } of entries) {
       try {
-        const { lastInsertRowId } = await insertRow.run(rowValues(rows[position]));
+        const { lastInsertRowId } = await insertRow.run(rowValues(row));
         outcomes[position] = { stored: true };
-        stored.push({ id: lastInsertRowId, row: rows[position] });
+        stored.push({ id: lastInsertRowId, row });
       } catch (error) {
         outcomes[position] = { error };
       }
@@ -344,14 +347,14 @@ export class MessageInsertion {
 
   private async insertOneByOne(
     db: SqlDatabase,
-    rows: MessageRow[],
+    entries: readonly Entry[],
     outcomes: InsertOutcome[],
   ): Promise<StoredRow[]> {
     const stored: StoredRow[] = [];
     const statements = new PreparedStatements(db);
     try {
       const insert = await statements.get(INSERT_IF_NEW);
-      for (const [position, row] of rows.entries()) {
+      for (const { position, row } of entries) {
         try {
           const { changes, lastInsertRowId } = await insert.run([
             ...rowValues(row),

@@ -288,7 +288,7 @@ describe('insert', () => {
     await Promise.all(Array.from({ length: 100 }, (_, i) => store.insert(message({ id: i }))));
     // One duplicate test for the whole batch, not one per message; the log's settings aside.
     const queries = statements.filter((sql) => !sql.startsWith('PRAGMA'));
-    expect(queries).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
+    expect(queries).toEqual(['SELECT', 'BEGIN', 'COMMIT']);
   });
 
   it.each([
