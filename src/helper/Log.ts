@@ -3,6 +3,8 @@
 import { isDevelopmentBuild } from './isDevelopmentBuild';
 
 export const Log = {
+  /** Whether lines are written: a caller may skip work done only to make them. */
+  enabled: isDevelopmentBuild,
   debug(message: string): void {
     if (isDevelopmentBuild) console.log(`[orva] ${message}`);
   },

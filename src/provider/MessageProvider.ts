@@ -59,7 +59,7 @@ export class MessageProvider extends ChangeNotifier {
           return settled();
         }
         records.forEach((record, index) => {
-          const message = readRecord(record, `${key}[${index}]`);
+          const message = readRecord(record, key, index);
           if (message) messages.push(message);
         });
       }
@@ -72,6 +72,8 @@ export class MessageProvider extends ChangeNotifier {
   /** Hands the messages to the store in one call; each one's outcome goes to the debug log. */
   private async insert(messages: readonly MessageModel[]): Promise<void> {
     const outcomes = await OrvaDatabase.instance.insertAll(messages);
+    // A line per message is some milliseconds of a big download: made only to be written.
+    if (!Log.enabled) return;
     outcomes.forEach((outcome, index) => {
       const id = messages[index].message_id;
       Log.debug(
@@ -83,11 +85,11 @@ export class MessageProvider extends ChangeNotifier {
   }
 }
 
-function readRecord(record: unknown, where: string): MessageModel | null {
+function readRecord(record: unknown, key: string, index: number): MessageModel | null {
   try {
     return MessageModel.fromServer(record);
   } catch (error) {
-    Log.debug(`download: skipped ${where}: ${String(error)}`);
+    Log.debug(`download: skipped ${key}[${index}]: ${String(error)}`);
     return null;
   }
 }
