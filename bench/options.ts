@@ -18,6 +18,11 @@ export type BenchOptions = {
   readsPerRound: number;
   /** Page loads per browser figure. */
   webRuns: number;
+  /**
+   * Samples of each in-page store figure: each takes some tens of milliseconds, which one busy
+   * moment of a shared machine moves by half, and costs little, so its median takes more.
+   */
+  storeRuns: number;
   /** Pages scrolled through for the heap figure. */
   webPages: number;
 };
@@ -39,6 +44,7 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
       readsPerRound: 10,
       // The fewest from which a median says anything.
       webRuns: 3,
+      storeRuns: 5,
       webPages: 20,
     };
   }
@@ -53,6 +59,7 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
     readRounds: 30,
     readsPerRound: 10,
     webRuns: 5,
+    storeRuns: 11,
     webPages: 100,
   };
 }

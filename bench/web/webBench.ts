@@ -253,12 +253,7 @@ export async function runWebBench(
     });
 
     await attempt('store', async () => {
-      const figures = await measureStoreFigures(
-        open,
-        hooked.url,
-        Math.max(3, options.webRuns),
-        progress,
-      );
+      const figures = await measureStoreFigures(open, hooked.url, options.storeRuns, progress);
       Object.assign(extra, figures);
       Object.assign(notes, STORE_FIGURE_NOTES);
     });
