@@ -40,8 +40,11 @@ export type MessageListProps<T> = {
   onRefresh: () => Promise<unknown> | void;
   /** Runs on each arrival at the end of a list of 10 or more items. */
   onLoadMore?: () => unknown;
-  /** Keep these stable (module functions or memoized): a new one redraws every card. */
-  renderItem: (item: T) => ReactElement;
+  /**
+   * Keep these stable (module functions or memoized): a new one redraws every card.
+   * `beyondFirstPage`: the item is drawn as the list scrolls to it, not with the list.
+   */
+  renderItem: (item: T, beyondFirstPage: boolean) => ReactElement;
   /** One key per item, the same for as long as the item is listed. */
   keyOf: (item: T) => string;
   /** Drawn above the first item. */
@@ -94,7 +97,10 @@ export function MessageList<T>(props: MessageListProps<T>) {
     runDetached(onLoadMore, 'load more');
   };
 
-  const renderCell: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
+  const renderCell: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderItem(item, index >= PAGE_SIZE),
+    [renderItem],
+  );
   const cellKey = useCallback((item: T) => keyOf(item), [keyOf]);
   // A page that grew the list moved its end: the next time it is reached is a new arrival.
   const onContentSizeChange = useCallback(() => {

@@ -43,8 +43,12 @@ export function MessagesScreen() {
   // Asked for before the marking below, so it answers with the category as it was.
   const unseenAtOpening = useUnseenAtOpening(catId, stdId);
   const renderTile = useCallback(
-    (message: MessageModel) => (
-      <MessageTile message={message} isNew={unseenAtOpening.has(message.message_id)} />
+    (message: MessageModel, beyondFirstPage: boolean) => (
+      <MessageTile
+        message={message}
+        isNew={unseenAtOpening.has(message.message_id)}
+        contentLater={beyondFirstPage}
+      />
     ),
     [unseenAtOpening],
   );

@@ -41,8 +41,13 @@ export function SearchScreen() {
   const words = useMemo(() => searchWords(query), [query]);
   // A message the store holds as unseen is new to the guardian, wherever it is found.
   const renderResult = useCallback(
-    (message: MessageModel) => (
-      <SearchResult message={message} isNew={message.seen !== '1'} words={words} />
+    (message: MessageModel, beyondFirstPage: boolean) => (
+      <SearchResult
+        message={message}
+        isNew={message.seen !== '1'}
+        words={words}
+        contentLater={beyondFirstPage}
+      />
     ),
     [words],
   );

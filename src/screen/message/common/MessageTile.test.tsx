@@ -217,6 +217,22 @@ describe('MessageTile', () => {
     );
   });
 
+  describe('drawn as its list scrolls to it', () => {
+    it.each([
+      ['a text card', { cat_id: 4, notes: 'Bring the atlas' }],
+      ['a picture card', { is_file: 1, message: 'https://school.example/7.jpg', cat_id: 5 }],
+    ])('%s ends as the card drawn at once', async (_kind, overrides) => {
+      await renderWithApp(<MessageTile message={message(overrides)} isNew contentLater />);
+      // The drawn tree, its handlers aside.
+      const drawn = () => JSON.stringify(screen.toJSON());
+      const later = drawn();
+      screen.unmount();
+      await renderWithApp(<MessageTile message={message(overrides)} isNew />);
+      expect(later).toEqual(drawn());
+      expect(card()).toBeTruthy();
+    });
+  });
+
   describe('new on this visit', () => {
     it.each<['ar' | 'en', string]>([
       ['ar', 'جديد'],

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
@@ -22,6 +22,8 @@ export type MessageTileProps = {
   isNew?: boolean;
   /** Search words in compared form, marked where they stand in the text and the notes. */
   highlight?: readonly string[];
+  /** Drawn as its list scrolls to it: the card's outline first, its content a moment later. */
+  contentLater?: boolean;
 };
 
 /**
@@ -33,11 +35,22 @@ export const MessageTile = memo(function MessageTile({
   message,
   isNew = false,
   highlight,
+  contentLater = false,
 }: MessageTileProps) {
   const t = useTranslate();
   const colors = useColors();
   const themed = themedStyles(colors);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A card's content costs a budget phone some milliseconds to draw, and a scroll brings several
+  // cards at once: drawn whole in the frame they come into the list, they kept the frames
+  // waiting. Their content is drawn in the time left between frames instead, where React can
+  // break off for the next frame; ahead of the screen, it is ready before it scrolls into view.
+  const whole = useDeferredValue(true, !contentLater);
+  if (!whole) {
+    return (
+      <View style={[styles.card, themed.card, { height: tileLength(message) - 2 * CARD_MARGIN }]} />
+    );
+  }
   const notes = notesParts(message, t);
   const date = isolateLtr(cardDate(message.entry_date));
   const dateRow = (place?: StyleProp<ViewStyle>) => (

@@ -14,10 +14,17 @@ type Props = {
   isNew: boolean;
   /** The words searched for, in compared form, marked in the card. */
   words: readonly string[];
+  /** Drawn as its list scrolls to it (see MessageTile). */
+  contentLater: boolean;
 };
 
 /** A found message: the messages screen's card under the name of its category. */
-export const SearchResult = memo(function SearchResult({ message, isNew, words }: Props) {
+export const SearchResult = memo(function SearchResult({
+  message,
+  isNew,
+  words,
+  contentLater,
+}: Props) {
   const t = useTranslate();
   const colors = useColors();
   const category = CategoryModel.CATEGORY_LIST.find((c) => c.id === message.cat_id);
@@ -30,7 +37,7 @@ export const SearchResult = memo(function SearchResult({ message, isNew, words }
       >
         {category ? t(category.key) : ''}
       </AppText>
-      <MessageTile message={message} isNew={isNew} highlight={words} />
+      <MessageTile message={message} isNew={isNew} highlight={words} contentLater={contentLater} />
     </View>
   );
 });
