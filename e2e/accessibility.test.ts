@@ -181,7 +181,9 @@ describe.each([
       expect(await unnamed(page, `${language}-messages`)).toEqual([]);
       await shot('messages');
 
-      await tile.click();
+      // Opened as a keyboard opens it.
+      await tile.focus();
+      await page.keyboard.press('Enter');
       const sheet = byTestId(page, 'message-sheet');
       await sheet.waitFor();
       await settledBox(sheet);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useDeferredValue, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
 import { FLAG_ON } from '@/helper/jsonText';
@@ -8,6 +8,7 @@ import type { MessageModel } from '@/model/MessageModel';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { CachedImage } from '@/widget/CachedImage';
+import { CardButton } from '@/widget/CardButton';
 import { paletteStyles } from '@/widget/paletteStyles';
 import { RichText } from '@/widget/RichText';
 import { useColors } from '@/widget/useColors';
@@ -82,10 +83,9 @@ export const MessageTile = memo(function MessageTile({
     const openImage = () =>
       router.push({ pathname: '/image', params: { url: message.message ?? '' } });
     return (
-      <Pressable
+      <CardButton
         testID="message-tile"
-        // "imagebutton" has no role on the web; the label says what the card opens.
-        accessibilityRole="button"
+        // "imagebutton" has no role on the web: a button, whose label says what the card opens.
         // The label replaces what the card shows, so it carries the notes too (they say what the
         // picture is), and the "New" marker that stands after the date.
         accessibilityLabel={
@@ -106,16 +106,15 @@ export const MessageTile = memo(function MessageTile({
           {notesRow(2, styles.pictureNotes)}
           {dateRow(notes === null && styles.gapAbove)}
         </View>
-      </Pressable>
+      </CardButton>
     );
   }
 
   const _showMessageBottomSheet = () => setSheetOpen(true);
   return (
     <>
-      <Pressable
+      <CardButton
         testID="message-tile"
-        accessibilityRole="button"
         onPress={_showMessageBottomSheet}
         style={[styles.card, themed.card, styles.textCard]}
       >
@@ -129,7 +128,7 @@ export const MessageTile = memo(function MessageTile({
         />
         {notesRow(1, styles.notesLine)}
         {dateRow()}
-      </Pressable>
+      </CardButton>
       {sheetOpen ? (
         <MessageSheet message={message} visible onClose={() => setSheetOpen(false)} />
       ) : null}
