@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useImperativeHandle,
   useMemo,
@@ -9,6 +10,8 @@ import {
 import {
   FlatList,
   RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -146,8 +149,19 @@ export function MessageList<T>(props: MessageListProps<T>) {
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SCREENS}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      renderScrollComponent={scrollInTransition}
     />
   );
+}
+
+/**
+ * The list's scroll view, whose scrolling moves the list's window in a transition: React then
+ * draws the cards that come into it in slices between frames, instead of in one task that the
+ * next frame waits for, and a later scroll position takes over from one not yet drawn.
+ */
+function scrollInTransition(props: ScrollViewProps): ReactElement<ScrollViewProps> {
+  const { onScroll } = props;
+  return <ScrollView {...props} onScroll={(event) => startTransition(() => onScroll?.(event))} />;
 }
 
 /** Where each item starts and, last, where the items end. */
