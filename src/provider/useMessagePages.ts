@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { PAGE_SIZE } from '@/db/pageSize';
 import { Log } from '@/helper/Log';
@@ -39,9 +39,12 @@ export function useMessagePages(readPage: PageReader | null, what: string): Mess
   const generation = useRef(0);
   const busy = useRef(false);
 
-  const show = useCallback((next: Shown) => {
+  const show = useCallback((next: Shown, first: boolean) => {
     current.current = next;
-    setShown(next);
+    // A further page comes while the list scrolls: drawn as a transition, in slices between
+    // frames. The next page continues from `current` meanwhile, so it never waits for the redraw.
+    if (first) setShown(next);
+    else startTransition(() => setShown(next));
   }, []);
 
   const load = useCallback(
@@ -57,7 +60,7 @@ export function useMessagePages(readPage: PageReader | null, what: string): Mess
           if (mine !== generation.current) return;
           busy.current = false;
           const messages = first ? page : [...current.current.messages, ...page];
-          show({ messages, read: true });
+          show({ messages, read: true }, first);
         },
         (error: unknown) => {
           if (mine === generation.current) busy.current = false;
