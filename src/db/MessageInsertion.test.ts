@@ -84,12 +84,18 @@ describe('a repeat download', () => {
     expect(statements).toEqual([]);
   });
 
-  it('reads the stored ids of a student once per opening of the file', async () => {
+  /** A store opened afresh on a file that holds five messages, its statements not yet seen. */
+  async function reopenedWithFive() {
     const file = freshFile();
     await recordingStore(file).store.insertAll(ids(5));
-    const { store, statements } = recordingStore(file);
-    await store.database;
-    statements.length = 0;
+    const reopened = recordingStore(file);
+    await reopened.store.database;
+    reopened.statements.length = 0;
+    return reopened;
+  }
+
+  it('reads the stored ids of a student once per opening of the file', async () => {
+    const { store, statements } = await reopenedWithFive();
     expect(await store.insertAll(ids(6))).toEqual([
       ...ids(5).map(() => ({ stored: false })),
       { stored: true },
@@ -98,11 +104,7 @@ describe('a repeat download', () => {
   });
 
   it('of messages stored already opens no transaction to read their ids', async () => {
-    const file = freshFile();
-    await recordingStore(file).store.insertAll(ids(5));
-    const { store, statements } = recordingStore(file);
-    await store.database;
-    statements.length = 0;
+    const { store, statements } = await reopenedWithFive();
     expect(await store.insertAll(ids(5))).toEqual(ids(5).map(() => ({ stored: false })));
     expect(statements).toEqual(['SELECT']);
   });
