@@ -182,8 +182,11 @@ export class MessageInsertion {
     // been read, no statement at all.
     if (fresh.length === 0) return outcomes;
     let inserted: StoredRow[];
+    const statements = new PreparedStatements(db);
     try {
       await db.exec('BEGIN');
+      statements.warm(plain ? INSERT_CHUNK_JSON : INSERT_IF_NEW);
+      this.deps.search.warmIndexing(statements);
       const written = fresh.map(({ row }) => row);
       let compared: ReadonlyMap<MessageRow, ComparedRow> | undefined;
       const compare = () => (compared ??= this.deps.search.compare(written));
@@ -197,20 +200,23 @@ export class MessageInsertion {
         }
       };
       inserted = plain
-        ? await this.insertNewRows(db, fresh, outcomes, meanwhile)
-        : await this.insertOneByOne(db, fresh, outcomes);
+        ? await this.insertNewRows(statements, fresh, outcomes, meanwhile)
+        : await this.insertOneByOne(statements, fresh, outcomes);
       // The search index commits together with the rows it covers.
-      await this.deps.search.indexRows(db, inserted, compare());
+      await this.deps.search.indexRows(statements, inserted, compare());
       await this.holdLog(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
+      await statements.finalize().catch(() => undefined);
       return failed(error);
     }
     if (plain) this.deps.known.add(inserted.map(({ row }) => row));
     else this.deps.known.forget(new Set(messages.map((message) => message.std_id)));
     // Answer only once the rows are committed, so "stored" means the message is kept.
     if (inserted.length > 0) this.deps.committed();
+    // The rows are kept whatever becomes of the statements, which have all run to their end.
+    await statements.finalize().catch(() => undefined);
     return outcomes;
   }
 
@@ -264,7 +270,7 @@ export class MessageInsertion {
 
   /** The new rows in as few INSERTs as their repeats allow, in batch order, each key once. */
   private async insertNewRows(
-    db: SqlDatabase,
+    statements: PreparedStatements,
     fresh: readonly Entry[],
     outcomes: InsertOutcome[],
     meanwhile: () => void,
@@ -272,7 +278,6 @@ export class MessageInsertion {
     const stored: StoredRow[] = [];
     const taken = new Set<string>();
     const chunk = new Map<string, Entry>();
-    const statements = new PreparedStatements(db);
     const flush = async () => {
       if (chunk.size === 0) return;
       const entries = [...chunk.values()];
@@ -282,21 +287,17 @@ export class MessageInsertion {
         if ('stored' in outcomes[position]) taken.add(keyOf(row));
       }
     };
-    try {
-      for (const entry of fresh) {
-        const key = keyOf(entry.row);
-        // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
-        if (chunk.has(key)) await flush();
-        if (taken.has(key)) {
-          outcomes[entry.position] = { stored: false };
-          continue;
-        }
-        chunk.set(key, entry);
+    for (const entry of fresh) {
+      const key = keyOf(entry.row);
+      // A repeat waits for the first one's outcome: should that fail, the repeat may go in.
+      if (chunk.has(key)) await flush();
+      if (taken.has(key)) {
+        outcomes[entry.position] = { stored: false };
+        continue;
       }
-      await flush();
-    } finally {
-      await statements.finalize();
+      chunk.set(key, entry);
     }
+    await flush();
     return stored;
   }
 
@@ -346,29 +347,24 @@ export class MessageInsertion {
   }
 
   private async insertOneByOne(
-    db: SqlDatabase,
+    statements: PreparedStatements,
     entries: readonly Entry[],
     outcomes: InsertOutcome[],
   ): Promise<StoredRow[]> {
     const stored: StoredRow[] = [];
-    const statements = new PreparedStatements(db);
-    try {
-      const insert = await statements.get(INSERT_IF_NEW);
-      for (const { position, row } of entries) {
-        try {
-          const { changes, lastInsertRowId } = await insert.run([
-            ...rowValues(row),
-            row.message_id,
-            row.std_id,
-          ]);
-          outcomes[position] = { stored: changes > 0 };
-          if (changes > 0) stored.push({ id: lastInsertRowId, row });
-        } catch (error) {
-          outcomes[position] = { error };
-        }
+    const insert = await statements.get(INSERT_IF_NEW);
+    for (const { position, row } of entries) {
+      try {
+        const { changes, lastInsertRowId } = await insert.run([
+          ...rowValues(row),
+          row.message_id,
+          row.std_id,
+        ]);
+        outcomes[position] = { stored: changes > 0 };
+        if (changes > 0) stored.push({ id: lastInsertRowId, row });
+      } catch (error) {
+        outcomes[position] = { error };
       }
-    } finally {
-      await statements.finalize();
     }
     return stored;
   }

@@ -14,6 +14,7 @@ import {
   INSERT_GRAMS,
 } from './messageGrams';
 import { messageColumns } from './messageSchema';
+import { PreparedStatements } from './PreparedStatements';
 import { PAGE_SIZE } from './pageSize';
 
 // Rows an older file brings are indexed this many at a time, each batch a write of its own and
@@ -193,18 +194,25 @@ export class MessageSearch {
     return compared;
   }
 
+  /** Has the statements of `indexRows` prepared while the insertion writes its rows. */
+  warmIndexing(statements: PreparedStatements): void {
+    if (!this.complete) return;
+    statements.warm(INSERT_BATCH);
+    if (!this.fts) statements.warm(INSERT_GRAMS);
+  }
+
   /**
    * Indexes the rows the running insertion has just added, inside its transaction, so a
    * message is findable exactly when it is stored; `compared` holds what `compare` gave.
    */
   async indexRows(
-    db: SqlDatabase,
+    statements: PreparedStatements,
     rows: readonly StoredRow[],
     compared: ReadonlyMap<MessageRow, ComparedRow>,
   ): Promise<void> {
     if (!this.complete) return;
     await this.write(
-      db,
+      statements,
       rows.map(({ id, row }) => ({
         id,
         stdId: row.std_id,
@@ -288,13 +296,16 @@ export class MessageSearch {
   }
 
   /** The compared copies of these rows, and their grams where there is no FTS5. */
-  private async write(db: SqlDatabase, entries: readonly SearchEntry[]): Promise<void> {
+  private async write(
+    statements: PreparedStatements,
+    entries: readonly SearchEntry[],
+  ): Promise<void> {
     if (entries.length === 0) return;
     const copies = entries.map(({ id, stdId, entryDate, body }) => [id, stdId, entryDate, body]);
-    await db.run(INSERT_BATCH, [JSON.stringify(copies)]);
+    await statements.run(INSERT_BATCH, [JSON.stringify(copies)]);
     if (!this.fts) {
       const grams = entries.map(({ id, stdId, grams }) => ({ id, stdId, grams: grams ?? [] }));
-      await db.run(INSERT_GRAMS, [gramSetRows(grams)]);
+      await statements.run(INSERT_GRAMS, [gramSetRows(grams)]);
     }
   }
 
@@ -336,15 +347,20 @@ export class MessageSearch {
   private async indexBatch(db: SqlDatabase): Promise<number> {
     const rows = await db.select(UNINDEXED, [FILL_BATCH]);
     if (rows.length === 0) return 0;
-    await this.write(
-      db,
-      rows.map((row) => ({
-        id: Number(row.id),
-        stdId: row.std_id,
-        entryDate: row.entry_date,
-        ...this.compared(row),
-      })),
-    );
+    const statements = new PreparedStatements(db);
+    try {
+      await this.write(
+        statements,
+        rows.map((row) => ({
+          id: Number(row.id),
+          stdId: row.std_id,
+          entryDate: row.entry_date,
+          ...this.compared(row),
+        })),
+      );
+    } finally {
+      await statements.finalize();
+    }
     return rows.length;
   }
 }

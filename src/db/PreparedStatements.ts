@@ -1,6 +1,10 @@
-import type { SqlDatabase, SqlStatement } from '@/platform/sqlDatabase';
+import type { SqlDatabase, SqlStatement, SqlValue } from '@/platform/sqlDatabase';
 
-/** The statements one piece of work prepares, each once, when first needed. */
+/**
+ * The statements one piece of work prepares, each once, when first needed. On web every call
+ * is a round trip to the database worker, which waits for this thread's turn: a statement
+ * prepared once costs one trip a run instead of three.
+ */
 export class PreparedStatements {
   private readonly prepared = new Map<string, Promise<SqlStatement>>();
 
@@ -15,9 +19,24 @@ export class PreparedStatements {
     return statement;
   }
 
+  /** Prepares the statement now, so that it is ready once the work before it has run. */
+  warm(sql: string): void {
+    // A failed preparation fails the run that uses the statement, not this call.
+    this.get(sql).catch(() => undefined);
+  }
+
+  /** Runs the statement once with these values; gives how many rows it changed. */
+  async run(sql: string, params: readonly SqlValue[]): Promise<number> {
+    const { changes } = await (await this.get(sql)).run(params);
+    return changes;
+  }
+
+  /** Finalizes every statement, all at once. */
   async finalize(): Promise<void> {
-    for (const statement of this.prepared.values()) {
-      await (await statement.catch(() => null))?.finalize();
-    }
+    await Promise.all(
+      [...this.prepared.values()].map(async (statement) => {
+        await (await statement.catch(() => null))?.finalize();
+      }),
+    );
   }
 }
