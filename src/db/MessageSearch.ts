@@ -302,11 +302,20 @@ export class MessageSearch {
   ): Promise<void> {
     if (entries.length === 0) return;
     const copies = entries.map(({ id, stdId, entryDate, body }) => [id, stdId, entryDate, body]);
-    await statements.run(INSERT_BATCH, [JSON.stringify(copies)]);
-    if (!this.fts) {
+    const copied = statements.run(INSERT_BATCH, [JSON.stringify(copies)]);
+    if (this.fts) {
+      await copied;
+      return;
+    }
+    // The gram rows are made while the database writes the copies, and wait behind them; a
+    // failure of either fails the caller's transaction.
+    const indexed = (async () => {
       const grams = entries.map(({ id, stdId, grams }) => ({ id, stdId, grams: grams ?? [] }));
       await statements.run(INSERT_GRAMS, [gramSetRows(grams)]);
-    }
+    })();
+    const [copy, index] = await Promise.allSettled([copied, indexed]);
+    if (copy.status === 'rejected') throw copy.reason;
+    if (index.status === 'rejected') throw index.reason;
   }
 
   private async prepareFts(db: SqlDatabase): Promise<boolean> {

@@ -7,6 +7,7 @@ import type { SqlDatabase, SqlStatement, SqlValue } from '@/platform/sqlDatabase
  */
 export class PreparedStatements {
   private readonly prepared = new Map<string, Promise<SqlStatement>>();
+  private readonly ready = new Map<string, SqlStatement>();
 
   constructor(private readonly db: SqlDatabase) {}
 
@@ -15,6 +16,10 @@ export class PreparedStatements {
     if (!statement) {
       statement = this.db.prepare(sql);
       this.prepared.set(sql, statement);
+      statement.then(
+        (prepared) => this.ready.set(sql, prepared),
+        () => undefined,
+      );
     }
     return statement;
   }
@@ -25,10 +30,15 @@ export class PreparedStatements {
     this.get(sql).catch(() => undefined);
   }
 
-  /** Runs the statement once with these values; gives how many rows it changed. */
+  /**
+   * Runs the statement once with these values; gives how many rows it changed. A statement
+   * prepared already is handed its values at once, before the caller goes on: work done after
+   * the call then runs while the database runs the statement.
+   */
   async run(sql: string, params: readonly SqlValue[]): Promise<number> {
-    const { changes } = await (await this.get(sql)).run(params);
-    return changes;
+    const ready = this.ready.get(sql);
+    const running = ready ? ready.run(params) : this.get(sql).then((s) => s.run(params));
+    return (await running).changes;
   }
 
   /** Finalizes every statement, all at once. */
