@@ -55,7 +55,9 @@ describe('prepared statements', () => {
     const statements = new PreparedStatements(recording);
     await expect(statements.run(INSERT, ['late'])).resolves.toBe(1);
     statements.warm('INSERT INTO missing VALUES (1)');
-    await expect(statements.run('INSERT INTO missing VALUES (1)', [])).rejects.toThrow(/missing/);
+    const failed = statements.run('INSERT INTO missing VALUES (1)', []);
+    // better-sqlite3's errors are not always of this realm's Error, which toThrow asks for.
+    await expect(failed.catch(String)).resolves.toMatch(/no such table: missing/);
     await expect(statements.finalize()).resolves.toBeUndefined();
     await expect(db.select('SELECT text FROM note')).resolves.toEqual([{ text: 'late' }]);
   });
