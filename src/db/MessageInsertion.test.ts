@@ -103,6 +103,27 @@ describe('a repeat download', () => {
     expect(statements.filter((word) => word === 'SELECT')).toHaveLength(1);
   });
 
+  it("has its student's stored ids read while its answer is on its way", async () => {
+    const { store, scripts } = await reopenedWithFive();
+    const storedIds = () => scripts.filter((sql) => sql.includes('CAST(message_id AS TEXT)'));
+    store.expectDownload('7');
+    // A read asked for now waits for the work asked for before it.
+    await store.getUnSeenMessageCount('7');
+    expect(storedIds()).toHaveLength(1);
+    expect(await store.insertAll(ids(6))).toEqual([
+      ...ids(5).map(() => ({ stored: false })),
+      { stored: true },
+    ]);
+    expect(storedIds()).toHaveLength(1);
+  });
+
+  it('expected by a closed store leaves it closed', async () => {
+    const { store, openings } = recordingStore();
+    store.expectDownload('7');
+    await new Promise(setImmediate);
+    expect(openings()).toBe(0);
+  });
+
   it('of messages stored already opens no transaction to read their ids', async () => {
     const { store, statements } = await reopenedWithFive();
     expect(await store.insertAll(ids(5))).toEqual(ids(5).map(() => ({ stored: false })));

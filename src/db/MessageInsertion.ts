@@ -1,3 +1,4 @@
+import { Log } from '@/helper/Log';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
@@ -128,6 +129,23 @@ export class MessageInsertion {
     const first = batch.messages.length;
     for (const message of messages) batch.messages.push(message);
     return batch.done.promise.then((outcomes) => outcomes.slice(first, first + messages.length));
+  }
+
+  /**
+   * Reads the student's stored ids now, in the store's queue of work, so that the insertion of
+   * a download asked for meanwhile starts with its rows. `opened` is the open database, or null
+   * when the store is closed: then nothing is read.
+   */
+  readAhead(stdId: string, opened: () => Promise<SqlDatabase> | null): void {
+    const { known, order } = this.deps;
+    if (known.held(stdId)) return;
+    order
+      .write(async () => {
+        const db = opened();
+        if (db && !known.held(stdId)) await known.of(await db, stdId);
+      })
+      // The insertion reads them itself.
+      .catch((error: unknown) => Log.debug(`stored ids not read ahead: ${String(error)}`));
   }
 
   /**

@@ -233,6 +233,15 @@ export class OrvaDatabase {
   }
 
   /**
+   * Says that a download of the student's messages has been asked for: while its answer is on
+   * its way, the store reads which of them it holds, and storing the answer starts with its
+   * rows. A closed store (another tab may hold it) is not opened for it.
+   */
+  expectDownload(stdId: string): void {
+    if (this._database) this.insertion.readAhead(stdId, () => this._database);
+  }
+
+  /**
    * One page of a student's category, newest entry first, equal entries newest stored first;
    * messages without a date come last. The first page, or the one after the card `after`.
    */

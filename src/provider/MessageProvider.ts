@@ -23,6 +23,7 @@ export class MessageProvider extends ChangeNotifier {
    * "session-refused" when the server refuses the session instead of listing messages.
    */
   async getMessage(stdId: string, token: string): Promise<void> {
+    OrvaDatabase.instance.expectDownload(stdId);
     const answer = await this.client.post(
       MESSAGES_PATH,
       { std_id: stdId, token },
