@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { MessageModel, type MessageFields } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlOpener } from '@/platform/sqlDatabase';
 
@@ -246,6 +247,26 @@ describe('the write-ahead log', () => {
     await store.insertAll(ids(3));
     await store.getUnSeenMessageCount('7');
     expect(scripts.map(step).filter(Boolean)).toEqual(['commit', 'write back', 'count']);
+  });
+});
+
+describe('a stored row', () => {
+  it.each([
+    ['of a message', 'v-message_id'],
+    // A key the app cannot compare itself goes in through the duplicate test in SQL.
+    ['of a message keyed by digits and letters', 'v-12'],
+  ])('%s holds each value in its own column', async (_name, messageId) => {
+    const file = freshFile();
+    const { store } = recordingStore(file);
+    const columns = MessageModel.ROW_COLUMNS.filter((column) => column !== 'sync');
+    const fields = Object.fromEntries(columns.map((column) => [column, `v-${column}`]));
+    const model = new MessageModel({ ...(fields as MessageFields), message_id: messageId });
+    expect(await store.insertAll([model])).toEqual([{ stored: true }]);
+    const raw = new Database(file, { readonly: true });
+    const row = raw.prepare(`SELECT ${MessageModel.ROW_COLUMNS.join(', ')} FROM message`).get();
+    raw.close();
+    // The INTEGER column makes the flag a number.
+    expect(row).toEqual({ ...fields, message_id: messageId, sync: 0 });
   });
 });
 

@@ -54,7 +54,30 @@ const SHARED_BATCH = 1_000;
 const LOG_LIMIT = 'PRAGMA wal_autocheckpoint';
 const WRITE_BACK_LOG = 'PRAGMA wal_checkpoint(PASSIVE)';
 
-const rowValues = (row: MessageRow) => INSERT_COLUMNS.map((column) => row[column]);
+/**
+ * The row's values in INSERT_COLUMNS order, spelled out: looking each column up by its name
+ * cost a download of 10,000 messages several milliseconds before its first statement.
+ */
+const rowValues = (row: MessageRow) => [
+  row.message_id,
+  row.comp_id,
+  row.std_id,
+  row.cat_id,
+  row.message,
+  row.is_file,
+  row.message_date,
+  row.entry_date,
+  row.entry_user,
+  row.sent,
+  row.send_date,
+  row.send_user,
+  row.received,
+  row.received_date,
+  row.seen,
+  row.seen_date,
+  row.notes,
+  row.sync,
+];
 
 /** A row to write, and where its message stands in the batch. */
 type Entry = { position: number; row: MessageRow };
