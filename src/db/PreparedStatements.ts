@@ -26,8 +26,9 @@ export class PreparedStatements {
 
   /** Prepares the statement now, so that it is ready once the work before it has run. */
   warm(sql: string): void {
-    // A failed preparation fails the run that uses the statement, not this call.
-    this.get(sql).catch(() => undefined);
+    // A failed preparation fails the run that uses the statement, not this call (get has its
+    // rejection handled).
+    void this.get(sql);
   }
 
   /**
