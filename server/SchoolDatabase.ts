@@ -63,6 +63,40 @@ const SCHEMA = `
   CREATE INDEX messages_by_student ON messages (std_id, entry_date);
 `;
 
+// A download record's fields, in the order school servers send them.
+const RECORD_FIELDS: readonly (keyof MessageRow)[] = [
+  'id',
+  'comp_id',
+  'std_id',
+  'cat_id',
+  'message',
+  'is_file',
+  'message_date',
+  'entry_date',
+  'entry_user',
+  'sent',
+  'send_date',
+  'send_user',
+  'received',
+  'received_date',
+  'seen',
+  'seen_date',
+  'notes',
+];
+
+const recordValue = (field: keyof MessageRow) =>
+  field === 'message'
+    ? "CASE WHEN is_file = 1 AND substr(message, 1, 1) = '/' THEN @origin || message ELSE message END"
+    : field;
+
+const MESSAGE_RECORDS = `SELECT cat_id, json_object(${RECORD_FIELDS.map(
+  (field) => `'${field}', ${recordValue(field)}`,
+).join(', ')}) AS record
+FROM messages WHERE std_id = @studentId ORDER BY cat_id, entry_date, id`;
+
+/** A message as the download answer lists it: its category and its record's JSON text. */
+export type MessageRecord = { cat_id: number; record: string };
+
 // Picture addresses are handed only to the guardians whose messages carry them, so one must not
 // be guessable from another: 16 random bytes, as hex.
 function pictureName(): string {
@@ -223,10 +257,14 @@ export class SchoolDatabase {
     return row !== undefined;
   }
 
-  messagesOf(studentId: number): MessageRow[] {
-    return this.db
-      .prepare('SELECT * FROM messages WHERE std_id = ? ORDER BY entry_date, id')
-      .all(studentId) as MessageRow[];
+  /**
+   * The student's messages in the answer's order (category, then date, then row), each as the
+   * JSON text of its record. SQLite writes the records: a 10,000-message answer built from row
+   * objects spent most of its time making and copying them. The paths of this server's own
+   * pictures become addresses on `origin`, which the client can fetch.
+   */
+  messageRecordsOf(studentId: number, origin: string): MessageRecord[] {
+    return this.db.prepare(MESSAGE_RECORDS).all({ origin, studentId }) as MessageRecord[];
   }
 
   image(name: string): Buffer | undefined {

@@ -238,6 +238,11 @@ describe('message download', () => {
         expect(typeof record.seen_date).toBe(record.seen === 1 ? 'string' : 'object');
         expect(['string', 'object']).toContain(typeof record.notes);
       }
+      // Oldest first; equal dates in the order they were added.
+      const order = (json.message_info?.[key] ?? []).map(
+        (record) => `${String(record.entry_date)} ${String(record.id).padStart(12, '0')}`,
+      );
+      expect(order).toEqual([...order].sort());
     }
   });
 
@@ -455,6 +460,15 @@ describe('add-message', () => {
     const { json } = await download(youssef.id, await login());
     const added = json.message_info?.homework?.find((record) => record.id === id);
     expect(added).toMatchObject({ is_file: 1, message: expected(server.url), notes: null });
+  });
+
+  it('carries quotes, escapes, control characters and emoji as written', async () => {
+    const text = 'قال: "غداً"\\ عطلة\n\t\u0001 🎉 </script>';
+    const notes = '{"not": "json"}';
+    const id = addMessageToFile(dbFile, { studentId: sara.id, category: 'behave', text, notes });
+    const { json } = await download(sara.id, await login());
+    const added = json.message_info?.behave?.find((record) => record.id === id);
+    expect(added).toMatchObject({ message: text, notes });
   });
 
   it.each([

@@ -7,8 +7,8 @@ import { DEMO } from './demoSchool';
 import { GateFullError, HashGate } from './HashGate';
 import { LoginThrottle } from './LoginThrottle';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { SchoolDatabase } from './SchoolDatabase';
-import type { MessageRow, StudentRow } from './schoolRecords';
+import { type MessageRecord, SchoolDatabase } from './SchoolDatabase';
+import type { StudentRow } from './schoolRecords';
 
 export type SchoolServerOptions = {
   /** 0 (the default) picks any free port; the real one is in `url`. */
@@ -71,11 +71,29 @@ function clientError(status: number, message: string): Error {
  * Sent as bytes so that Fastify keeps the bare "application/json": many real school servers send
  * no charset, and the app has to cope with that.
  */
-function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'application/json')
-    .send(Buffer.from(JSON.stringify(body), 'utf8'));
+    .send(Buffer.from(text, 'utf8'));
+}
+
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return sendJsonText(reply, status, JSON.stringify(body));
+}
+
+/** The JSON object of the records' lists by category key, in category order. */
+function byCategory(records: readonly MessageRecord[]): string {
+  const lists = new Map<string, string[]>();
+  for (const { cat_id: catId, record } of records) {
+    const key = categoryKey(catId);
+    if (!key) continue;
+    const list = lists.get(key);
+    if (list) list.push(record);
+    else lists.set(key, [record]);
+  }
+  const members = [...lists].map(([key, list]) => `${JSON.stringify(key)}:[${list.join(',')}]`);
+  return `{${members.join(',')}}`;
 }
 
 function serverStudent(student: StudentRow) {
@@ -87,30 +105,6 @@ function serverStudent(student: StudentRow) {
     std_shift: student.shift,
     std_phone: student.phone,
     std_wh: student.whatsapp,
-  };
-}
-
-function serverMessage(row: MessageRow, origin: string) {
-  // Our own pictures are stored as paths; the client needs an address it can fetch.
-  const pointsHere = row.is_file === 1 && row.message?.startsWith('/') === true;
-  return {
-    id: row.id,
-    comp_id: row.comp_id,
-    std_id: row.std_id,
-    cat_id: row.cat_id,
-    message: pointsHere ? origin + row.message : row.message,
-    is_file: row.is_file,
-    message_date: row.message_date,
-    entry_date: row.entry_date,
-    entry_user: row.entry_user,
-    sent: row.sent,
-    send_date: row.send_date,
-    send_user: row.send_user,
-    received: row.received,
-    received_date: row.received_date,
-    seen: row.seen,
-    seen_date: row.seen_date,
-    notes: row.notes,
   };
 }
 
@@ -229,17 +223,12 @@ function buildApp(school: SchoolDatabase, origin: () => string, options: SchoolS
     ) {
       return sendJson(reply, 200, { success: 0, msg: TOKEN_REFUSED });
     }
-    const rows = school.messagesOf(studentId);
-    if (rows.length === 0) {
+    const records = school.messageRecordsOf(studentId, origin());
+    if (records.length === 0) {
       // What real servers send for a student without messages: an empty array, not {}.
       return sendJson(reply, 200, { success: 1, message_info: [] });
     }
-    const byCategory: Record<string, ReturnType<typeof serverMessage>[]> = {};
-    for (const row of [...rows].sort((a, b) => a.cat_id - b.cat_id)) {
-      const key = categoryKey(row.cat_id);
-      if (key) (byCategory[key] ??= []).push(serverMessage(row, origin()));
-    }
-    return sendJson(reply, 200, { success: 1, message_info: byCategory });
+    return sendJsonText(reply, 200, `{"success":1,"message_info":${byCategory(records)}}`);
   });
 
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
