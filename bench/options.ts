@@ -19,6 +19,13 @@ export type BenchOptions = {
   /** Page loads per browser figure. */
   webRuns: number;
   /**
+   * Cold loads of the app and of the blank page for the first-frame figure: a load takes well
+   * under a second, and the figure is the ratio of two medians that a busy moment moves.
+   */
+  frameRuns: number;
+  /** Logins for the badge figure: the host's speed swings within minutes, so it takes more. */
+  loginRuns: number;
+  /**
    * Samples of each in-page store figure: each takes some tens of milliseconds, which one busy
    * moment of a shared machine moves by half, and costs little, so its median takes more.
    */
@@ -44,6 +51,8 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
       readsPerRound: 10,
       // The fewest from which a median says anything.
       webRuns: 3,
+      frameRuns: 3,
+      loginRuns: 3,
       storeRuns: 5,
       webPages: 20,
     };
@@ -59,6 +68,8 @@ export function parseOptions(argv: readonly string[]): BenchOptions {
     readRounds: 30,
     readsPerRound: 10,
     webRuns: 5,
+    frameRuns: 11,
+    loginRuns: 7,
     storeRuns: 11,
     webPages: 100,
   };

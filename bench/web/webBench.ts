@@ -87,7 +87,7 @@ export async function runWebBench(
         open,
         { name: 'app', url: plain.url, selector: '[data-testid="splash-logo"]', image: true },
         { name: 'blank', url: blank.url, selector: '[data-testid="blank"]', image: false },
-        options.webRuns,
+        options.frameRuns,
         progress,
       );
       results.first_frame_ms = frames.first_frame_ms;
@@ -158,7 +158,14 @@ export async function runWebBench(
       seedLoginSchool(dbFile, LOGIN.studentIds);
       const crowded = await startStack(DIST, dbFile);
       stacks.push(crowded);
-      const login = await measureLoginBadges(open, crowded.url, dbFile, LOGIN, listRuns, progress);
+      const login = await measureLoginBadges(
+        open,
+        crowded.url,
+        dbFile,
+        LOGIN,
+        options.loginRuns,
+        progress,
+      );
       extra.login_first_badge_ms = Math.round(login.first_badge_ms);
       extra.login_all_badges_ms = Math.round(login.all_badges_ms);
       extra.login_badges = login.badges;
@@ -168,7 +175,7 @@ export async function runWebBench(
         'server, a fresh profile per run, no throttling: from the press of the login button to ' +
         "the frame where the first child's badge (login_first_badge_ms) and then every badge " +
         "(login_all_badges_ms) shows the child's unseen messages in the school server's " +
-        `database; medians of ${listRuns}`;
+        `database; medians of ${options.loginRuns}`;
     });
 
     await attempt('ingest', async () => {
@@ -177,7 +184,7 @@ export async function runWebBench(
           open,
           hooked.url,
           PAGE_INGEST_ANSWER,
-          Math.max(3, options.webRuns),
+          options.storeRuns,
         );
         results.ingest_app_ms = ingest.app_ms;
         results.ingest_limit_ms = ingest.limit_ms;
@@ -202,7 +209,7 @@ export async function runWebBench(
         open,
         hooked.url,
         PAGE_INGEST_NEW,
-        Math.max(3, options.webRuns),
+        options.storeRuns,
         'ingestNew',
       );
       results.ingest10k_ms = ingest.app_ms;
