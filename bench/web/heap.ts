@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
 import { DEMO } from '../../server/demoSchool';
@@ -22,6 +23,22 @@ export function seedLongCategory(dbFile: string, count: number): void {
         new Date(start + i * 60_000),
       );
     }
+  } finally {
+    school.close();
+  }
+}
+
+/** The text of the long category's oldest message: the last card of its list. */
+export function lastCardText(dbFile: string): string {
+  const school = new Database(dbFile, { readonly: true });
+  try {
+    const oldest = school
+      .prepare(
+        'SELECT message FROM messages WHERE std_id = ? AND cat_id = ? ORDER BY entry_date, id',
+      )
+      .get(HEAP_STUDENT, HEAP_CATEGORY.id) as { message: string } | undefined;
+    if (!oldest) throw new Error('the long category has no messages');
+    return oldest.message;
   } finally {
     school.close();
   }

@@ -28,20 +28,17 @@ const RECORD_FRAMES = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-// Whether the visible list is at its end, past the oldest seeded card: that card is noted
-// whenever it is drawn, since the cards below it (older ones of the demo school) push it out of
-// the drawn window by the time the end is reached.
-const PAST_OLDEST = `(() => {
+// Whether the visible list is at its very end, with its last card drawn. That card, unlike any
+// card on the way, is drawn whatever the page skipped: a slow page draws the cards around the
+// latest scroll position only, so a card passed between two checks may never be drawn at all.
+const AT_LAST_CARD = (lastText: string) => `(() => {
   const list = [...document.querySelectorAll('[data-testid="main-list"]')]
     .filter((element) => element.clientHeight > 0)
     .pop();
   if (!list) return false;
-  const oldest = [...document.querySelectorAll('[data-testid="message-text"]')].some((text) =>
-    /Homework sheet 1(?!\\d)/.test(text.textContent),
-  );
-  if (oldest) window.__benchSawOldest = true;
+  const last = [...list.querySelectorAll('[data-testid="message-text"]')].pop();
   const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-  return atEnd && window.__benchSawOldest === true;
+  return atEnd && last !== undefined && last.textContent.includes(${JSON.stringify(lastText)});
 })()`;
 
 function frameStats(times: readonly number[]): { dropped_pct: number; p95_frame_ms: number } {
@@ -57,13 +54,14 @@ function frameStats(times: readonly number[]): { dropped_pct: number; p95_frame_
 
 /**
  * Per run, a fresh profile at a phone's size: logs in, opens the long category and wheel-scrolls
- * it, with the page's CPU slowed 4x, from its top until it has passed the oldest of its 1,000
- * messages and reached the end; the frames of that scrolling give the figures.
+ * it, with the page's CPU slowed 4x, from its top until its end shows its last card (`lastText`,
+ * the oldest message); the frames of that scrolling give the figures.
  */
 export async function measureScroll(
   browser: Browser,
   url: string,
   login: Login,
+  lastText: string,
   runs: number,
   progress: (line: string) => void,
 ): Promise<ScrollResult> {
@@ -84,7 +82,7 @@ export async function measureScroll(
       for (const deadline = Date.now() + SCROLL_LIMIT_MS; ;) {
         await page.mouse.wheel(0, 240);
         wheels++;
-        if (wheels % 10 === 0 && (await page.evaluate(PAST_OLDEST))) break;
+        if (wheels % 10 === 0 && (await page.evaluate(AT_LAST_CARD(lastText)))) break;
         if (Date.now() > deadline) throw new Error(`not at the end after ${wheels} wheel turns`);
       }
       const frames = (await page.evaluate('window.__benchFrames')) as number[];

@@ -12,7 +12,7 @@ import { launchBrowser } from './browser';
 import { BIG_CATEGORY_SIZE, BIG_TOTAL, measureBigCategory, seedBigSchool } from './bigCategory';
 import { measureFirstFrames } from './firstFrame';
 import { measureGrid, type Login } from './grid';
-import { measureHeap, seedLongCategory } from './heap';
+import { lastCardText, measureHeap, seedLongCategory } from './heap';
 import { firstPageScripts } from './jsSize';
 import { LOGIN_MESSAGES_PER_CHILD, measureLoginBadges, seedLoginSchool } from './loginBadges';
 import { HookMissing, measurePageIngest } from './pageIngest';
@@ -141,14 +141,15 @@ export async function runWebBench(
       seedLongCategory(dbFile, SCROLL_MESSAGES);
       const long = await startStack(DIST, dbFile);
       stacks.push(long);
-      const scroll = await measureScroll(open, long.url, LOGIN, listRuns, progress);
+      const lastText = lastCardText(dbFile);
+      const scroll = await measureScroll(open, long.url, LOGIN, lastText, listRuns, progress);
       extra.scroll_dropped_pct_4x = Number(scroll.dropped_pct.toFixed(1));
       extra.scroll_p95_frame_ms_4x = Number(scroll.p95_frame_ms.toFixed(1));
       extra.scroll_4x_samples = scroll.samples;
       notes.scroll_4x =
         `390x844, a fresh profile per run: the messages screen of a category of ` +
         `${SCROLL_MESSAGES} more messages, wheel-scrolled (240 px a turn) from its top until its ` +
-        `oldest is drawn at the end, the page's CPU slowed ${SCROLL_THROTTLE}x; frames from ` +
+        `end shows its last card, the page's CPU slowed ${SCROLL_THROTTLE}x; frames from ` +
         'requestAnimationFrame: dropped = 60 Hz frames missed between two drawn ones, over all; ' +
         `p95 of the frame intervals; medians of ${listRuns}. ${throttleNote}`;
     });
