@@ -47,10 +47,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     if (model.route === null) {
       if (model.id === DrawerModel.LOGOUT_ID) void endSession();
       else switchLang();
-    } else if (model.showCount) {
+    } else if (model.categoryId !== undefined) {
       router.push({
         pathname: model.route,
-        params: { catId: String(model.id), stdId: studentId, catKey: model.title },
+        params: { catId: model.categoryId, stdId: studentId, catKey: model.title },
       });
     } else {
       router.push(model.route);
