@@ -6,7 +6,7 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
 import { isAndroid } from '@/platform/detection';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { endSession } from '@/widget/endSession';
 import { useDrawerControl } from '@/widget/MainScaffold';
 import { StudentName } from '@/widget/StudentName';
@@ -64,7 +64,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     >
       <View style={styles.logoBox}>
         <Image
-          source={assetImage('assets/images/kelim-logo-old.png')}
+          source={assetImage(SCHOOL_LOGO)}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel={t('School Logo')}
