@@ -4,6 +4,7 @@ import { textForm, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
 import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { ServerClient } from '@/helper/ServerClient';
+import { Session } from '@/helper/Session';
 import { StudentModel } from '@/model/StudentModel';
 
 import { sessionEnded } from './SessionEndedStore';
@@ -57,8 +58,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!Array.isArray(answer.students)) throw new TypeError('"students" must be a list');
     const students = answer.students.map((record) => StudentModel.fromServer(record));
     const token = sessionToken(answer.Token);
-    await StudentModel.storeStudent(students);
-    await StudentModel.storeToken(token);
+    await Session.store(token, students);
     // A new session is one the school has not refused, however the login was reached.
     sessionEnded.clear();
     this.notifyListeners();
