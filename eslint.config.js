@@ -2,6 +2,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SRC_FOLDERS = [
+  'screen',
+  'widget',
+  'provider',
+  'db',
+  'lang',
+  'model',
+  'helper',
+  'config',
+  'platform',
+];
+
+/**
+ * The README's layer table (its Layout), row for row: what each part of the app may import.
+ * `scripts/layerTable.test.ts` holds the two to the same rows.
+ */
+const MAY_IMPORT = {
+  // Everything in src/.
+  app: ['src'],
+  'src/MyApp.tsx': SRC_FOLDERS,
+  'src/main.ts': SRC_FOLDERS,
+  'src/screen': ['widget', 'provider', 'model', 'lang', 'helper', 'config', 'platform'],
+  'src/widget': ['provider', 'model', 'lang', 'helper', 'config', 'platform'],
+  'src/provider': ['db', 'model', 'lang', 'helper', 'config', 'platform'],
+  'src/db': ['model', 'helper', 'platform'],
+  'src/lang': ['helper', 'platform'],
+  'src/model': ['helper'],
+  'src/helper': ['model', 'config', 'platform'],
+  'src/config': ['platform'],
+  'src/platform': [],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -64,8 +96,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers of src/ as the README's Layout table writes them: each folder imports only the
-    // ones below it. Tests may reach behind a layer to arrange what they check.
+    // The layers of src/ as the README's Layout table writes them. Tests may reach behind a layer
+    // to arrange what they check.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -76,75 +108,31 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // Every line the app writes goes through Log, which keeps secrets and release builds quiet.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/helper/Log.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
 ]);
 
-/** For each folder, the parts of the app it may not import: those above it and beside it. */
+/** For each part, the parts it may not import: every other one that its row does not name. */
 function layerZones() {
-  const top = ['./app', './src/MyApp.tsx', './src/main.ts'];
-  const forbidden = {
-    'src/platform': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/db',
-      './src/lang',
-      './src/model',
-      './src/helper',
-      './src/config',
-    ],
-    'src/config': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/db',
-      './src/lang',
-      './src/model',
-      './src/helper',
-    ],
-    'src/helper': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/db',
-      './src/lang',
-    ],
-    'src/model': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/db',
-      './src/lang',
-      './src/config',
-      './src/platform',
-    ],
-    'src/lang': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/db',
-      './src/model',
-    ],
-    'src/db': [
-      ...top,
-      './src/screen',
-      './src/widget',
-      './src/provider',
-      './src/lang',
-      './src/config',
-    ],
-    'src/provider': [...top, './src/screen', './src/widget'],
-    // Screens and widgets read the message store through the hooks of src/provider.
-    'src/widget': [...top, './src/screen', './src/db'],
-    'src/screen': [...top, './src/db'],
-  };
-  return Object.entries(forbidden).map(([folder, from]) => ({
-    target: `./${folder}`,
-    from,
-    message: `${folder} may not import this: see the layer table in the README's Layout.`,
-  }));
+  const parts = ['app', 'src/MyApp.tsx', 'src/main.ts', ...SRC_FOLDERS.map((f) => `src/${f}`)];
+  return Object.entries(MAY_IMPORT).flatMap(([part, named]) => {
+    const allowed = new Set(
+      named.flatMap((name) =>
+        name === 'src' ? parts.filter((p) => p.startsWith('src/')) : [`src/${name}`],
+      ),
+    );
+    const from = parts.filter((other) => other !== part && !allowed.has(other));
+    if (from.length === 0) return [];
+    return [
+      {
+        target: `./${part}`,
+        from: from.map((other) => `./${other}`),
+        message: `${part} may not import this: see the layer table in the README's Layout.`,
+      },
+    ];
+  });
 }

@@ -25,7 +25,9 @@ jest.mock('@/platform/pushMessaging', () => ({
 jest.mock('@/platform/appBadge', () => ({ appBadge: { setCount: jest.fn(async () => {}) } }));
 
 // The debug log is part of what tests check, not what they print.
-jest.mock('@/helper/Log', () => ({ Log: { enabled: true, debug: jest.fn() } }));
+jest.mock('@/helper/Log', () => ({
+  Log: { enabled: true, debug: jest.fn(), warn: jest.fn() },
+}));
 
 // Tests in the Node environment talk to real servers, with Node's own fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Partial<typeof globalThis> }).__nodeFetch;

@@ -15,7 +15,7 @@ import { isWeb } from '@/platform/detection';
 import { preloadImage } from '@/platform/preloadImage';
 import { setRootBackground } from '@/platform/rootBackground';
 import { PushHost } from '@/provider/PushHost';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
@@ -24,7 +24,7 @@ import { useColors } from '@/widget/useColors';
 
 const started = startUp();
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
-preloadImage(assetImage('assets/images/kelim-logo-old.png'));
+preloadImage(assetImage(SCHOOL_LOGO));
 
 // The benchmark drives the app's own store inside the page. Only its own build says so
 // (EXPO_PUBLIC_BENCH_HOOK, inlined when building): any other drops this branch and the chunk.

@@ -1,3 +1,4 @@
+import { CATEGORIES_BY_NUMBER } from '@/model/categoryTable';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
@@ -64,7 +65,7 @@ export async function upgradeIndexes(db: SqlDatabase): Promise<void> {
 
 // The app's own category numbers; a row of any other category stays in the file but is
 // listed and counted nowhere, so it would make a count nobody can clear.
-export const KNOWN_CATEGORY = 'cat_id IN (1, 2, 3, 4, 5, 6)';
+export const KNOWN_CATEGORY = `cat_id IN (${CATEGORIES_BY_NUMBER.map((c) => c.id).join(', ')})`;
 
 // An id beyond 2^53 would come back as a rounded number; read as its digits, it stays whole.
 const KEY_COLUMNS = new Set(['message_id', 'std_id']);

@@ -43,19 +43,12 @@ export class Helper {
 
   /** The stored students; fails when none are stored (the empty text is not JSON). */
   static async getStudents(): Promise<StudentModel[]> {
-    return StudentModel.decode(await Session.readStudents());
+    return (await Session.readStudents()).map((fields) => new StudentModel(fields));
   }
 
   /** The stored session, or null when the token is empty or the students cannot be read. */
-  static async getSession(): Promise<Session | null> {
-    const token = await Helper.getToken();
-    if (token === Session.NONE) return null;
-    try {
-      return new Session(token, await Helper.getStudents());
-    } catch (error) {
-      Log.debug(`session: stored students unreadable: ${String(error)}`);
-      return null;
-    }
+  static getSession(): Promise<Session | null> {
+    return Session.read();
   }
 
   /**

@@ -48,6 +48,22 @@ describe('Session', () => {
     expect(await Helper.getSession()).toBeNull();
   });
 
+  it('keeps a login as records the documented readers give back', async () => {
+    await Session.store('token-1', [STUDENT]);
+    expect(await Helper.getToken()).toBe('token-1');
+    const students = await Helper.getStudents();
+    expect(students).toEqual([STUDENT]);
+    expect(students[0]).toBeInstanceOf(StudentModel);
+    await expect(keyValueStore.getItem(STUDENTS_KEY)).resolves.toBe(StudentModel.encode([STUDENT]));
+  });
+
+  it('writes no token when the students could not be stored', async () => {
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(Session.store('token-1', [STUDENT])).rejects.toThrow('disk full');
+    expect(keychain.items.has(TOKEN_KEY)).toBe(false);
+    expect(await Session.read()).toBeNull();
+  });
+
   it('clears both halves', async () => {
     await StudentModel.storeStudent([STUDENT]);
     await StudentModel.storeToken('token-1');

@@ -1,3 +1,5 @@
+import { Log } from '@/helper/Log';
+
 import { AppLocalizations } from './AppLocalizations';
 import type { CatalogueLoaders } from './catalogue';
 
@@ -8,11 +10,8 @@ function withArabic(load: () => Promise<unknown>): AppLocalizations {
 }
 
 describe('AppLocalizations', () => {
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => warn.mockRestore());
+  const warn = jest.mocked(Log.warn);
+  beforeEach(() => warn.mockClear());
 
   it('looks texts up by key once loaded, with the empty text for any other key', async () => {
     const localizations = withArabic(async () => ({ Login: 'دخول', count: 12, flag: false }));

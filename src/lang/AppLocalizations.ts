@@ -1,3 +1,4 @@
+import { Log } from '@/helper/Log';
 import type { PlaceholderValues } from '@/helper/placeholders';
 
 import type { LanguageCode } from './AppLocale';
@@ -40,7 +41,7 @@ export class AppLocalizations {
       this.catalogue = parseCatalogue(await this.loaders[this.languageCode]());
     } catch (error) {
       this.catalogue = new Map();
-      console.warn(`The "${this.languageCode}" translations could not be loaded:`, error);
+      Log.warn(`The "${this.languageCode}" translations could not be loaded:`, error);
     }
     return true;
   }

@@ -1,3 +1,6 @@
+import type { AssetPath } from './AssetPath';
+import { CATEGORY_TABLE, toCategoryId, type CategoryId } from './categoryTable';
+
 /** One entry of the navigation drawer. */
 export class DrawerModel {
   /**
@@ -5,25 +8,16 @@ export class DrawerModel {
    * before exam marks, "3", as on the category grid); 7 switches the language and 8 logs out.
    */
   static readonly DRAWER_LIST: readonly DrawerModel[] = [
-    new DrawerModel(1, 'absent', 'assets/icons/ic_absent.png', '/messages', true, true),
-    new DrawerModel(2, 'behave', 'assets/icons/ic_notes.png', '/messages', true, true),
-    new DrawerModel(4, 'homework', 'assets/icons/ic_homework.png', '/messages', true, true),
-    new DrawerModel(3, 'exam_mark', 'assets/icons/ic_marks.png', '/messages', true, true),
-    new DrawerModel(
-      5,
-      'advertisement',
-      'assets/icons/ic_advertisement.png',
-      '/messages',
-      true,
-      true,
-    ),
-    new DrawerModel(
-      6,
-      'administration',
-      'assets/icons/ic_administration.png',
-      '/messages',
-      true,
-      true,
+    ...CATEGORY_TABLE.map(
+      (category) =>
+        new DrawerModel(
+          Number(category.id),
+          category.key,
+          category.drawerIcon,
+          '/messages',
+          true,
+          true,
+        ),
     ),
     new DrawerModel(9, 'About School', 'assets/icons/ic_school.png', '/about-school', false, false),
     new DrawerModel(
@@ -47,7 +41,7 @@ export class DrawerModel {
     /** Translation key of the row text. */
     readonly title: string,
     /** Asset path of the row's symbol. */
-    readonly icon: string,
+    readonly icon: AssetPath,
     /** Route the row opens; null for the language switch and the logout. */
     readonly route: string | null,
     /** A message category: shows an unseen badge and opens its route with arguments. */
@@ -55,6 +49,11 @@ export class DrawerModel {
     /** Shown on every platform; when false, only on Android. */
     readonly allPlatforms: boolean,
   ) {}
+
+  /** The category the row opens; undefined for the other entries. */
+  get categoryId(): CategoryId | undefined {
+    return this.showCount ? toCategoryId(String(this.id)) : undefined;
+  }
 
   /** The entries shown on Android or, when `android` is false, on any other platform, in order. */
   static forPlatform(android: boolean): DrawerModel[] {

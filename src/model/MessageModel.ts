@@ -1,5 +1,7 @@
 import { FLAG_OFF, FLAG_ON, flagForm, isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
 
+import { CATEGORIES_BY_NUMBER, type CategoryKey } from './categoryTable';
+
 /** The insertion map: every column but the row number, in the table's order. */
 export type MessageRow = {
   message_id: string;
@@ -27,14 +29,9 @@ export type MessageFields = Omit<MessageRow, 'sync'>;
 /** One message of the school about one student, as downloaded, stored and shown. */
 export class MessageModel implements MessageFields {
   /** Category keys in number order ("1" to "6"): the order a download walks its answer in. */
-  static readonly CATEGORIES: readonly string[] = [
-    'absent',
-    'behave',
-    'exam_mark',
-    'homework',
-    'advertisement',
-    'administration',
-  ];
+  static readonly CATEGORIES: readonly CategoryKey[] = CATEGORIES_BY_NUMBER.map(
+    (category) => category.key,
+  );
 
   /** The columns of an insertion map, in the table's order (every column but the row number). */
   static readonly ROW_COLUMNS: readonly (keyof MessageRow)[] = [

@@ -1,16 +1,5 @@
 import { isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
-import { Session } from '@/helper/Session';
-
-/** The stored form of one student: the seven fields under their own names. */
-export type StoredStudent = {
-  id: string;
-  stdName: string | null;
-  stdClass: string | null;
-  stdSec: string | null;
-  stdShift: string | null;
-  stdPhone: string | null;
-  stdWh: string | null;
-};
+import { Session, type StoredStudent } from '@/helper/Session';
 
 /** One student of the logged-in guardian. */
 export class StudentModel implements StoredStudent {
@@ -48,46 +37,28 @@ export class StudentModel implements StoredStudent {
 
   /** From one stored object. Throws TypeError when unreadable. */
   static fromJson(record: unknown): StudentModel {
-    if (!isJsonObject(record)) throw new TypeError('a stored student must be a JSON object');
-    return new StudentModel({
-      id: textForm(record.id),
-      stdName: textOrNone(record.stdName, 'stdName'),
-      stdClass: textOrNone(record.stdClass, 'stdClass'),
-      stdSec: textOrNone(record.stdSec, 'stdSec'),
-      stdShift: textOrNone(record.stdShift, 'stdShift'),
-      stdPhone: textOrNone(record.stdPhone, 'stdPhone'),
-      stdWh: textOrNone(record.stdWh, 'stdWh'),
-    });
+    return new StudentModel(Session.readStoredForm(record));
   }
 
   toMap(): StoredStudent {
-    return {
-      id: this.id,
-      stdName: this.stdName,
-      stdClass: this.stdClass,
-      stdSec: this.stdSec,
-      stdShift: this.stdShift,
-      stdPhone: this.stdPhone,
-      stdWh: this.stdWh,
-    };
+    return Session.storedForm(this);
   }
 
   static encode(students: readonly StudentModel[]): string {
-    return JSON.stringify(students.map((student) => student.toMap()));
+    return Session.encodeStudents(students);
   }
 
   /** Parses the stored list; SyntaxError for a text that is not JSON, TypeError for a wrong shape. */
   static decode(text: string): StudentModel[] {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new TypeError('the stored students are not a list');
-    return parsed.map((record) => StudentModel.fromJson(record));
+    return Session.decodeStudents(text).map((fields) => new StudentModel(fields));
   }
 
+  // The session is written by Session alone; these are its names in the record's terms.
   static storeToken(token: string): Promise<void> {
     return Session.storeToken(token);
   }
 
   static storeStudent(students: readonly StudentModel[]): Promise<void> {
-    return Session.storeStudents(StudentModel.encode(students));
+    return Session.storeStudents(students);
   }
 }

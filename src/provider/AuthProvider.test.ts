@@ -3,8 +3,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { Helper } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
+import { openBetterSqlite } from '@/platform/betterSqlite';
 import { secureStore } from '@/platform/secureStore';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
@@ -14,9 +17,12 @@ import {
   startHostileServer,
   type HostileServer,
 } from '../../testing/hostileServer';
+import { serverRecord } from '../../testing/messages';
 import { hurriedClient, patientClient } from '../../testing/serverClients';
+import { makeTempDir } from '../../testing/tempDir';
 
 import { AuthProvider } from './AuthProvider';
+import { MessageProvider } from './MessageProvider';
 
 let server: HostileServer;
 let auth: AuthProvider;
@@ -24,7 +30,11 @@ let auth: AuthProvider;
 beforeAll(async () => {
   server = await startHostileServer();
 });
-afterAll(() => server.close());
+const temp = makeTempDir('orva-login');
+afterAll(async () => {
+  await server.close();
+  temp.remove();
+});
 
 const before = { token: 'old-token', students: '[{"id":"1"}]' };
 
@@ -123,11 +133,14 @@ describe('AuthProvider.doLogin', () => {
     expect(sessionEnded.getSnapshot()).toBe(false);
   });
 
-  it('stores a numeric token as its digits', async () => {
-    server.answer(sendJson({ success: 1, Token: 90817, students: [] }));
-    await login();
-    expect((await stored()).token).toBe('90817');
-  });
+  it.each(['90817', '123456789012345678901'])(
+    'stores the numeric token %s as its digits',
+    async (digits) => {
+      server.answer(sendText(`{"success":1,"Token":${digits},"students":[]}`));
+      await login();
+      expect((await stored()).token).toBe(digits);
+    },
+  );
 
   it.each([
     ['0', '{"success":0,"msg":"Invalid username or password"}'],
@@ -190,4 +203,36 @@ describe('AuthProvider.doLogin', () => {
     expect(logged).not.toContain('pass word');
     expect(logged).not.toContain('abc');
   });
+});
+
+describe('a child id beyond 2^53', () => {
+  // Written as JSON numbers, as a school's server does: a double would round them.
+  it.each(['9007199254740993', '12345678901234567891'])(
+    'keeps every digit of %s from the login answer to the download',
+    async (id) => {
+      const student = `{"std_id":${id},"std_name":"Sara"}`;
+      server.answer(sendText(`{"success":1,"Token":"abc","students":[${student}]}`));
+      await login();
+      const students = await Helper.getStudents();
+      expect(students.map((s) => s.id)).toEqual([id]);
+      expect(await AsyncStorage.getItem('students')).toContain(`"id":"${id}"`);
+
+      OrvaDatabase.setInstance(new OrvaDatabase(openBetterSqlite, temp.file(`big-${id}.db`)));
+      const record = JSON.stringify(serverRecord({ std_id: 0 })).replace(
+        '"std_id":0',
+        `"std_id":${id}`,
+      );
+      server.answer(sendText(`{"message_info":{"absent":[${record}]}}`));
+      await new MessageProvider(patientClient(server.url)).getMessage(
+        students[0].id,
+        await Helper.getToken(),
+      );
+      expect(server.received.at(-1)!.body).toEqual({ std_id: id, token: 'abc' });
+      // A marking waits for the insertions handed in before it.
+      await OrvaDatabase.instance.setMessageSeen('9', '9');
+      const listed = await OrvaDatabase.instance.getMessagesByCategory('1', students[0].id, null);
+      expect(listed.map((m) => m.message)).toEqual(['Absent today']);
+      await OrvaDatabase.instance.close();
+    },
+  );
 });

@@ -2,7 +2,9 @@ import { ChangeNotifier } from '@/helper/ChangeNotifier';
 import { HttpException } from '@/helper/HttpException';
 import { textForm, type JsonObject } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
+import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { ServerClient } from '@/helper/ServerClient';
+import { Session } from '@/helper/Session';
 import { StudentModel } from '@/model/StudentModel';
 
 import { sessionEnded } from './SessionEndedStore';
@@ -31,12 +33,12 @@ export class AuthProvider extends ChangeNotifier {
     regId: string,
   ): Promise<void> {
     try {
-      const answer = await this.client.post(LOGIN_PATH, {
-        username,
-        password,
-        device_id: deviceId,
-        reg_id: regId,
-      });
+      // A child's id beyond 2^53 must keep its digits: downloads ask for the child by it.
+      const answer = await this.client.post(
+        LOGIN_PATH,
+        { username, password, device_id: deviceId, reg_id: regId },
+        readWholeNumbers,
+      );
       // Only the number 0 refuses: "0", false and a missing member all count as accepted.
       this.success = answer.success !== 0;
       if (!this.success) {
@@ -56,8 +58,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!Array.isArray(answer.students)) throw new TypeError('"students" must be a list');
     const students = answer.students.map((record) => StudentModel.fromServer(record));
     const token = sessionToken(answer.Token);
-    await StudentModel.storeStudent(students);
-    await StudentModel.storeToken(token);
+    await Session.store(token, students);
     // A new session is one the school has not refused, however the login was reached.
     sessionEnded.clear();
     this.notifyListeners();
@@ -67,7 +68,10 @@ export class AuthProvider extends ChangeNotifier {
 // An accepted answer without a usable token would store "null" as the session and leave the
 // guardian "logged in" with a token no download can use; refuse it before anything is stored.
 function sessionToken(value: unknown): string {
-  const ok = (typeof value === 'string' && value !== '') || typeof value === 'number';
+  const ok =
+    (typeof value === 'string' && value !== '') ||
+    typeof value === 'number' ||
+    typeof value === 'bigint';
   if (!ok) throw new TypeError('"Token" must be a non-empty text or a number');
   return textForm(value);
 }

@@ -4,9 +4,8 @@ import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Helper, TOAST_GREEN } from '@/helper/Helper';
 import { textForm } from '@/helper/jsonText';
 import { Log } from '@/helper/Log';
-import type { Session as StoredSession } from '@/helper/Session';
-import { MessageModel } from '@/model/MessageModel';
-import type { StudentModel } from '@/model/StudentModel';
+import type { StoredStudent, Session as StoredSession } from '@/helper/Session';
+import { categoryOf, type CategoryId } from '@/model/categoryTable';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushEvent, PushMessaging } from '@/platform/types';
 
@@ -16,7 +15,7 @@ import type { MessageProvider } from './MessageProvider';
 export type Session = Pick<StoredSession, 'token' | 'students'>;
 
 /** Where a notification's data leads: a student of the session and maybe one category. */
-export type TapTarget = { student: StudentModel; catId: string | null };
+export type TapTarget = { student: StoredStudent; catId: CategoryId | null };
 
 /** The navigation that the routing needs, so tests can watch it. */
 export type PushNavigator = {
@@ -37,29 +36,33 @@ export type PushRouterDeps = {
 /** The toast's catalogue key; "{name}" is the child's name. */
 const ARRIVAL_TOAST = 'New message for {name}';
 
-const CATEGORY_IDS = MessageModel.CATEGORIES.map((_key, index) => String(index + 1));
-
 /**
  * The student (and category) that a notification's data names, when the student is one of the
  * session's. "std_id" and "cat_id" may come as texts or numbers.
  */
-function tapTarget(data: unknown, students: readonly StudentModel[]): TapTarget | null {
+function tapTarget(data: unknown, students: readonly StoredStudent[]): TapTarget | null {
   if (typeof data !== 'object' || data === null) return null;
   const { std_id: stdId, cat_id: catId } = data as Record<string, unknown>;
   if (typeof stdId !== 'string' && typeof stdId !== 'number') return null;
   const student = students.find((candidate) => candidate.id === textForm(stdId));
   if (!student) return null;
-  const category = typeof catId === 'string' || typeof catId === 'number' ? textForm(catId) : null;
-  return { student, catId: category !== null && CATEGORY_IDS.includes(category) ? category : null };
+  const category =
+    typeof catId === 'string' || typeof catId === 'number'
+      ? categoryOf(textForm(catId))
+      : undefined;
+  return { student, catId: category?.id ?? null };
 }
 
 /** The screens above the students screen that a target opens, bottom first. */
 function targetRoutes(target: TapTarget): Href[] {
   const stdId = target.student.id;
   const routes: Href[] = [{ pathname: '/category', params: { stdId } }];
-  if (target.catId !== null) {
-    const catKey = MessageModel.CATEGORIES[Number(target.catId) - 1];
-    routes.push({ pathname: '/messages', params: { catId: target.catId, stdId, catKey } });
+  const category = categoryOf(target.catId ?? undefined);
+  if (category) {
+    routes.push({
+      pathname: '/messages',
+      params: { catId: category.id, stdId, catKey: category.key },
+    });
   }
   return routes;
 }
@@ -142,7 +145,7 @@ export class PushRouter {
   }
 
   // The badges rise through the store's change events as the messages land.
-  private download(student: StudentModel, token: string): void {
+  private download(student: StoredStudent, token: string): void {
     this.messages?.getMessage(student.id, token).catch((error: unknown) => {
       Log.debug(`notification download failed: ${String(error)}`);
     });

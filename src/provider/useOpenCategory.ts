@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
+import type { CategoryId } from '@/model/categoryTable';
 
 /**
  * While a category's list is open: marks the category seen when it opens, and again whenever
@@ -14,7 +15,7 @@ import { Log } from '@/helper/Log';
  * the category as it was.
  */
 export function useOpenCategory(
-  catId: string | undefined,
+  catId: CategoryId | undefined,
   stdId: string | undefined,
   onArrival: () => void,
 ): void {

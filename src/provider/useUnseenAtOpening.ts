@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
+import type { CategoryId } from '@/model/categoryTable';
 
 const NONE: ReadonlySet<string> = new Set();
 
@@ -12,7 +13,7 @@ const NONE: ReadonlySet<string> = new Set();
  * the category as it was, and stays so for as long as the screen is open.
  */
 export function useUnseenAtOpening(
-  catId: string | undefined,
+  catId: CategoryId | undefined,
   stdId: string | undefined,
 ): ReadonlySet<string> {
   const [ids, setIds] = useState<ReadonlySet<string>>(NONE);

@@ -1,9 +1,10 @@
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import type { CategoryId } from '@/model/categoryTable';
 
 import { useStoreCount } from './useStoreCount';
 
 /** Whose unseen messages a badge counts: a student's, or one category of theirs. */
-export type UnseenSubject = { stdId: string; catId?: string };
+export type UnseenSubject = { stdId: string; catId?: CategoryId };
 
 /**
  * The unseen count of a student or of one of their categories, kept up to date; null until it

@@ -8,7 +8,7 @@ import { Helper } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { pushRouter } from '@/provider/PushRouter';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { useScreenArrival } from '@/widget/useScreenArrival';
 import { useColors } from '@/widget/useColors';
 
@@ -53,7 +53,7 @@ export function SplashScreen() {
       <StatusBar style={colors.statusOverPage} />
       <Image
         ref={arrival}
-        source={assetImage('assets/images/kelim-logo-old.png')}
+        source={assetImage(SCHOOL_LOGO)}
         style={styles.logo}
         testID="splash-logo"
         resizeMode="contain"

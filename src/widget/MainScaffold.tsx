@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { Drawer } from 'react-native-drawer-layout';
 
 import { isRtl } from '@/lang/AppLanguage';
+import type { AssetPath } from '@/model/AssetPath';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -19,7 +20,7 @@ import { useScreenArrival } from '@/widget/useScreenArrival';
 export type AppBarAction = {
   key: string;
   /** An asset path such as "assets/icons/ic_refresh.png", or a picture; drawn in white. */
-  icon: string | ImageSourcePropType;
+  icon: AssetPath | ImageSourcePropType;
   /** Already translated: the name screen readers give the button. */
   label: string;
   testID: string;
@@ -34,7 +35,7 @@ export type MainScaffoldProps = {
   /** Translation key of the title. */
   title?: string;
   /** The symbol before the title: an asset path such as "assets/icons/ic_person.png", or a picture. */
-  icon?: string | ImageSourcePropType;
+  icon?: AssetPath | ImageSourcePropType;
   /** Show the back arrow, which closes the screen. */
   showBack?: boolean;
   /** What the back arrow does instead of closing the screen. */

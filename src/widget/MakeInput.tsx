@@ -2,6 +2,7 @@ import { useId, type Ref, type RefObject } from 'react';
 import { Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { isRtl } from '@/lang/AppLanguage';
+import type { AssetPath } from '@/model/AssetPath';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -36,7 +37,7 @@ export type MakeInputProps = {
   /** Translation key of the hint inside the empty field. */
   hint?: string;
   /** Asset path of a symbol at the start of the field. */
-  icon?: string;
+  icon?: AssetPath;
   testID?: string;
 };
 

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import type { AssetPath } from '@/model/AssetPath';
 import { assetImage } from '@/widget/assetImages';
 
 export const TITLE_BAR_HEIGHT = 56;
@@ -11,7 +12,7 @@ export type TitleBarButtonProps = {
   /** Already translated: the name screen readers give the button. */
   label: string;
   /** An asset path such as "assets/icons/ic_menu.png", or a picture; drawn in white. */
-  icon: string | ImageSourcePropType;
+  icon: AssetPath | ImageSourcePropType;
   /** Nothing happens on a press without it. */
   onPress?: () => void;
   /** Turn the symbol round, for arrows that point to where reading starts. */

@@ -1,12 +1,18 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { AssetPath } from '@/model/AssetPath';
 import { OFFLINE_PICTURES } from '@/widget/offlinePictures';
 
-// Metro bundles only images named in a literal require(), so every asset the app draws is listed here.
-const IMAGES: Record<string, ImageSourcePropType> = {
+/** The school's logo: the splash, the login, the categories, the drawer and about-school. */
+export const SCHOOL_LOGO = 'assets/images/kelim-logo-old.png' satisfies AssetPath;
+
+// Metro bundles only images named in a literal require(), so every asset the app draws is listed
+// here; `satisfies` holds the list to the paths of AssetPath, none missing and none more.
+const IMAGES = {
   // The no-connection and broken-image pictures, which must show without a connection.
-  ...OFFLINE_PICTURES,
-  'assets/images/kelim-logo-old.png': require('../../assets/images/kelim-logo-old.png'),
+  'assets/images/no_internet.png': OFFLINE_PICTURES['assets/images/no_internet.png'],
+  'assets/icons/ic_broken_image.png': OFFLINE_PICTURES['assets/icons/ic_broken_image.png'],
+  [SCHOOL_LOGO]: require('../../assets/images/kelim-logo-old.png'),
   'assets/images/mivra-logo.png': require('../../assets/images/mivra-logo.png'),
   'assets/icons/email.png': require('../../assets/icons/email.png'),
   'assets/icons/facebook.png': require('../../assets/icons/facebook.png'),
@@ -34,11 +40,12 @@ const IMAGES: Record<string, ImageSourcePropType> = {
   'assets/icons/lang_icon.png': require('../../assets/icons/lang_icon.png'),
   'assets/icons/linkedin.png': require('../../assets/icons/linkedin.png'),
   'assets/icons/whatsapp.png': require('../../assets/icons/whatsapp.png'),
-};
+} satisfies Record<AssetPath, ImageSourcePropType>;
 
 /** The bundled picture of an asset path such as "assets/icons/ic_absent_white.png". */
-export function assetImage(path: string): ImageSourcePropType {
-  const image = IMAGES[path];
+export function assetImage(path: keyof typeof IMAGES): ImageSourcePropType {
+  const image: ImageSourcePropType | undefined = IMAGES[path];
+  // The offline pictures come from a generated table that names its entries by text.
   if (!image) throw new Error(`no bundled image at ${path}`);
   return image;
 }

@@ -1,9 +1,11 @@
 import type { ImageStyle } from 'react-native';
 
+import type { AssetPath } from '@/model/AssetPath';
+
 // Symbols that point along the line of reading: the way out of the logout door, the back arrow,
 // the megaphone's mouth. Symmetric ones (menu, search, refresh, the book, the crest) and those
 // drawn after real objects whose look does not turn (a clock, a medal) stay as they are.
-const POINTING = new Set([
+const POINTING: ReadonlySet<unknown> = new Set<AssetPath>([
   'assets/icons/ic_arrow_back.png',
   'assets/icons/ic_logout.png',
   'assets/icons/ic_advertisement.png',

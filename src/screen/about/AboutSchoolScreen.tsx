@@ -1,4 +1,5 @@
 import { Config } from '@/config/Config';
+import { SCHOOL_LOGO } from '@/widget/assetImages';
 
 import { AboutPage } from './common/AboutPage';
 import { ContactEntry } from './common/ContactEntry';
@@ -10,7 +11,7 @@ export function AboutSchoolScreen() {
     <AboutPage
       title="About School"
       testID="about-school"
-      logo="assets/images/kelim-logo-old.png"
+      logo={SCHOOL_LOGO}
       presentation={Config.aboutSchool}
       contacts={
         <>

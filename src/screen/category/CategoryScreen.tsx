@@ -6,7 +6,7 @@ import { Helper } from '@/helper/Helper';
 import { CategoryModel } from '@/model/CategoryModel';
 import { isConnected } from '@/platform/connectivity';
 import { useMessageProvider, useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { MainDrawer } from '@/widget/drawer/MainDrawer';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
@@ -99,7 +99,7 @@ export function CategoryScreen() {
           content={
             <View>
               <Image
-                source={assetImage('assets/images/kelim-logo-old.png')}
+                source={assetImage(SCHOOL_LOGO)}
                 style={styles.logo}
                 resizeMode="contain"
                 accessibilityLabel={t('School Logo')}

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { Log } from '@/helper/Log';
+import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { RequestError } from '@/helper/RequestError';
 import type { ServerClient } from '@/helper/ServerClient';
 import { toastCenter } from '@/helper/toastCenter';
@@ -114,12 +115,11 @@ describe('LoginScreen', () => {
     type('parent1', PASSWORD);
     await pressLogin();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/student'));
-    expect(post).toHaveBeenCalledWith('/api/login/check-login', {
-      username: 'parent1',
-      password: PASSWORD,
-      device_id: 'device-1',
-      reg_id: '',
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/api/login/check-login',
+      { username: 'parent1', password: PASSWORD, device_id: 'device-1', reg_id: '' },
+      readWholeNumbers,
+    );
   });
 
   it('shows the wait dialog while the server answers', async () => {

@@ -18,7 +18,7 @@ import { loginFailureText } from '@/helper/loginFailureText';
 import { getDeviceId } from '@/platform/deviceId';
 import { useAuthProvider, useTranslate } from '@/provider/AppModels';
 import { notificationsAfterLogin } from '@/provider/notificationSession';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { LanguageSwitch } from '@/widget/LanguageSwitch';
 import { MakeInput, validateRequired } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
@@ -108,7 +108,7 @@ export function LoginScreen() {
           <Image
             ref={arrival}
             testID="login-logo"
-            source={assetImage('assets/images/kelim-logo-old.png')}
+            source={assetImage(SCHOOL_LOGO)}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel={t('School Logo')}

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toCategoryId } from '@/model/categoryTable';
 import type { MessageModel } from '@/model/MessageModel';
 import { useCategoryPages } from '@/provider/useCategoryPages';
 import { useOpenCategory } from '@/provider/useOpenCategory';
@@ -31,7 +32,7 @@ const TILE_LENGTHS: ItemLengths<MessageModel> = { header: HEADER_GAP, of: tileLe
  */
 export function MessagesScreen() {
   const params = useLocalSearchParams<Params>();
-  const catId = single(params.catId);
+  const catId = toCategoryId(single(params.catId));
   const stdId = single(params.stdId);
   const catKey = single(params.catKey);
   // Reads the first page before the category is marked seen, so it shows what was unseen.

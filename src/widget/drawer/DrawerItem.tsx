@@ -28,8 +28,9 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
   const colors = useColors();
   const isSelected = model.id === selectedId;
   // Only a category's row has a count to show.
+  const { categoryId } = model;
   const count = useUnseenCount(
-    model.showCount ? { stdId: studentId, catId: String(model.id) } : null,
+    categoryId !== undefined ? { stdId: studentId, catId: categoryId } : null,
   );
   return (
     <Pressable

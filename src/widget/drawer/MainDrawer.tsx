@@ -6,7 +6,7 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { DrawerModel } from '@/model/DrawerModel';
 import { isAndroid } from '@/platform/detection';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
-import { assetImage } from '@/widget/assetImages';
+import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { endSession } from '@/widget/endSession';
 import { useDrawerControl } from '@/widget/MainScaffold';
 import { StudentName } from '@/widget/StudentName';
@@ -47,10 +47,10 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     if (model.route === null) {
       if (model.id === DrawerModel.LOGOUT_ID) void endSession();
       else switchLang();
-    } else if (model.showCount) {
+    } else if (model.categoryId !== undefined) {
       router.push({
         pathname: model.route,
-        params: { catId: String(model.id), stdId: studentId, catKey: model.title },
+        params: { catId: model.categoryId, stdId: studentId, catKey: model.title },
       });
     } else {
       router.push(model.route);
@@ -64,7 +64,7 @@ export function MainDrawer({ selectedId, studentId }: MainDrawerProps) {
     >
       <View style={styles.logoBox}>
         <Image
-          source={assetImage('assets/images/kelim-logo-old.png')}
+          source={assetImage(SCHOOL_LOGO)}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel={t('School Logo')}

@@ -1,5 +1,7 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { Log } from '@/helper/Log';
+
 // Scroll positions are fractions of a pixel on most phones; the end is reached within one.
 const END_TOLERANCE = 1;
 
@@ -17,7 +19,7 @@ export function isAtTop(event: NativeSyntheticEvent<NativeScrollEvent>): boolean
 
 /** Runs an owner's action now, without waiting for its result; a failure is only reported. */
 export function runDetached(action: () => unknown, what: string): void {
-  const report = (error: unknown) => console.warn(`${what} failed`, error);
+  const report = (error: unknown) => Log.warn(`${what} failed`, error);
   try {
     const result = action();
     if (result instanceof Promise) result.catch(report);

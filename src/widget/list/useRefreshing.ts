@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Log } from '@/helper/Log';
+
 /** The pull-to-refresh state: the indicator spins until the owner's refresh completes. */
 export function useRefreshing(onRefresh: () => unknown): {
   refreshing: boolean;
@@ -17,7 +19,7 @@ export function useRefreshing(onRefresh: () => unknown): {
     setRefreshing(true);
     Promise.resolve()
       .then(onRefresh)
-      .catch((error: unknown) => console.warn('refresh failed', error))
+      .catch((error: unknown) => Log.warn('refresh failed', error))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });

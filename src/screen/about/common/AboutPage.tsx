@@ -6,6 +6,7 @@ import { Config } from '@/config/Config';
 import { isolateFirstStrong } from '@/helper/bidiIsolate';
 import { Log } from '@/helper/Log';
 import { Helper } from '@/helper/Helper';
+import type { AssetPath } from '@/model/AssetPath';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
@@ -15,7 +16,7 @@ import { useColors } from '@/widget/useColors';
 type Props = {
   /** Translation key of the title. */
   title: string;
-  logo: string;
+  logo: AssetPath;
   presentation: string;
   /** The contact entries under "Contact With Us". */
   contacts: ReactNode;

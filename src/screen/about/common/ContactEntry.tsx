@@ -2,6 +2,7 @@ import { Image, Linking, Pressable, StyleSheet } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
 import { Log } from '@/helper/Log';
+import type { AssetPath } from '@/model/AssetPath';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { useColors } from '@/widget/useColors';
@@ -10,7 +11,7 @@ const ICON_SIZE = 32;
 
 type Props = {
   /** Asset path of the contact's icon, drawn in its own colours. */
-  icon: string;
+  icon: AssetPath;
   /** The address or number as shown. */
   text: string;
   /** What opening the entry asks the system to open: a mailto:, https: or tel: address. */

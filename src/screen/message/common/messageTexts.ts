@@ -1,10 +1,7 @@
 import { isolateFirstStrong, isolateLtr } from '@/helper/bidiIsolate';
 import { Helper } from '@/helper/Helper';
-import { CategoryModel } from '@/model/CategoryModel';
+import { categoryOf } from '@/model/categoryTable';
 import type { MessageModel } from '@/model/MessageModel';
-
-// Homework, advertisement and administration messages carry notes worth showing.
-const CATEGORIES_WITH_NOTES: readonly string[] = ['4', '5', '6'];
 
 /** The card's date, "dd-MM-yyyy"; empty for an entry date that is absent or no date-time. */
 export function cardDate(entryDate: string | null): string {
@@ -24,7 +21,7 @@ export function sheetDate(entryDate: string | null): string {
 
 /** Whether the message's category shows notes on its card (an absent note as "Empty"). */
 export function hasNotes(message: MessageModel): boolean {
-  return CATEGORIES_WITH_NOTES.includes(message.cat_id);
+  return categoryOf(message.cat_id)?.showsNotes === true;
 }
 
 /** The notes' label and their text, "Empty" when absent; null for categories without notes. */
@@ -45,7 +42,7 @@ export function shareText(
   studentName: string,
   translate: (key: string, values?: Record<string, string>) => string,
 ): string {
-  const category = CategoryModel.CATEGORY_LIST.find((c) => c.id === message.cat_id);
+  const category = categoryOf(message.cat_id);
   const footer = translate('Message Share Footer', {
     // The receiving app lays the line out by its first letter: the name and the date keep theirs.
     name: isolateFirstStrong(studentName),

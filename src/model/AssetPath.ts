@@ -1,0 +1,35 @@
+/**
+ * Every picture the app draws, by its path in the project. The registry in src/widget/assetImages
+ * must bundle exactly these, so a path that names no picture fails the typecheck.
+ */
+export type AssetPath =
+  | 'assets/images/kelim-logo-old.png'
+  | 'assets/images/mivra-logo.png'
+  | 'assets/images/no_internet.png'
+  | 'assets/icons/email.png'
+  | 'assets/icons/facebook.png'
+  | 'assets/icons/ic_absent.png'
+  | 'assets/icons/ic_absent_white.png'
+  | 'assets/icons/ic_administration.png'
+  | 'assets/icons/ic_administration_white.png'
+  | 'assets/icons/ic_advertisement.png'
+  | 'assets/icons/ic_advertisement_white.png'
+  | 'assets/icons/ic_arrow_back.png'
+  | 'assets/icons/ic_broken_image.png'
+  | 'assets/icons/ic_developer.png'
+  | 'assets/icons/ic_homework.png'
+  | 'assets/icons/ic_homework_white.png'
+  | 'assets/icons/ic_logout.png'
+  | 'assets/icons/ic_marks.png'
+  | 'assets/icons/ic_marks_white.png'
+  | 'assets/icons/ic_menu.png'
+  | 'assets/icons/ic_notes.png'
+  | 'assets/icons/ic_notes_white.png'
+  | 'assets/icons/ic_person.png'
+  | 'assets/icons/ic_refresh.png'
+  | 'assets/icons/ic_school.png'
+  | 'assets/icons/ic_search.png'
+  | 'assets/icons/ic_share.png'
+  | 'assets/icons/lang_icon.png'
+  | 'assets/icons/linkedin.png'
+  | 'assets/icons/whatsapp.png';
