@@ -1,4 +1,12 @@
-import { CACHE, DEFAULT_TYPE, HASHED_NAME, ISOLATION, TYPES, UNCACHED_FILES } from './servedFiles';
+import {
+  CACHE,
+  DEFAULT_TYPE,
+  FORWARDED_PREFIXES,
+  HASHED_NAME,
+  ISOLATION,
+  TYPES,
+  UNCACHED_FILES,
+} from './servedFiles';
 import { contentSecurityPolicy } from './webServer';
 
 /** Where a school serves the export from, and where its school server is. */
@@ -119,8 +127,7 @@ export function nginxConfig(site: NginxSite): string {
       ]),
       '',
       "# The school server's own paths.",
-      ...forwardLocation(site, '/api/'),
-      ...forwardLocation(site, '/images/'),
+      ...FORWARDED_PREFIXES.flatMap((prefix) => forwardLocation(site, prefix)),
       '',
       '# Hidden files (the build stamp) are no part of the app.',
       ...block('location ~ /\\.', ['return 404;']),

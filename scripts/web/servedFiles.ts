@@ -3,6 +3,9 @@ import path from 'node:path';
 // What the export's files are served as, shared by the development web server and the nginx
 // configuration made from it, so that both answer alike.
 
+/** The school server's own paths, forwarded to it; everything else is the app. */
+export const FORWARDED_PREFIXES = ['/api/', '/images/'];
+
 export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

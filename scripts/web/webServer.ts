@@ -7,7 +7,13 @@ import path from 'node:path';
 import { acceptedEncodings } from './compression';
 import { forward } from './forward';
 import { ENCODED_SUFFIX } from './precompress';
-import { cacheControl, ISOLATION, isWorthCompressing, typeOf } from './servedFiles';
+import {
+  cacheControl,
+  FORWARDED_PREFIXES,
+  ISOLATION,
+  isWorthCompressing,
+  typeOf,
+} from './servedFiles';
 
 export type WebServerOptions = {
   /** The folder of the web export. */
@@ -34,9 +40,6 @@ const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const FIRST_CHUNK_BYTES = 64 * 1024;
 
 export type RunningWebServer = { url: string; close(): Promise<void> };
-
-// The school server's own paths; everything else is the app.
-const FORWARDED = [/^\/api\//, /^\/images\//];
 
 /**
  * What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
@@ -82,7 +85,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   };
   const server = http.createServer(serverOptions, (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (FORWARDED.some((pattern) => pattern.test(url.pathname))) {
+    if (FORWARDED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
       forward(request, response, target, {
         answerHeaders: { ...ISOLATION, ...security },
         timeoutMs: options.forwardTimeoutMs,
