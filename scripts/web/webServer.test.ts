@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import zlib from 'node:zlib';
@@ -165,6 +166,21 @@ describe('headers', () => {
     const head = await httpRequest(`${web.url}/${ENTRY}`, { method: 'HEAD' });
     expect(head.headers['content-length']).toBe(String(entryScript.length));
     expect(head.body.length).toBe(0);
+  });
+
+  it('reads no file whole for a request: 300 downloads at once must not hold 300 copies', async () => {
+    const readWhole = jest.spyOn(fsPromises, 'readFile');
+    try {
+      const answers = await Promise.all(
+        ['identity', 'gzip', 'br'].map((accepted) =>
+          httpRequest(`${web.url}/${ENTRY}`, { headers: { 'accept-encoding': accepted } }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      expect(readWhole).not.toHaveBeenCalled();
+    } finally {
+      readWhole.mockRestore();
+    }
   });
 
   it('streams a file larger than its first read whole', async () => {
