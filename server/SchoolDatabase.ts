@@ -7,10 +7,23 @@ import { formatDateTime } from './localTime';
 import type { GuardianRow, MessageRow, NewMessageRow, StudentRow } from './schoolRecords';
 import { seedSchool } from './seedSchool';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // A guardian on a few phones keeps a session on each; a login beyond that ends the oldest.
 export const MAX_SESSIONS_PER_GUARDIAN = 3;
+// The devices a guardian logged in from lately, whose password checks need not wait behind
+// guesses from elsewhere.
+const MAX_DEVICES_PER_GUARDIAN = 10;
+
+// Milliseconds since the epoch of a session's last use; devices in the order they were seen.
+const DEVICES = `
+  CREATE TABLE devices (
+    guardian_id INTEGER NOT NULL REFERENCES guardians(id),
+    device_id TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (guardian_id, device_id)
+  );
+`;
 
 const SCHEMA = `
   CREATE TABLE guardians (
@@ -34,7 +47,8 @@ const SCHEMA = `
     guardian_id INTEGER NOT NULL REFERENCES guardians(id),
     device_id TEXT NOT NULL,
     reg_id TEXT NOT NULL,
-    created_at TEXT NOT NULL
+    created_at TEXT NOT NULL,
+    used_at INTEGER NOT NULL
   );
   CREATE TABLE images (
     id INTEGER PRIMARY KEY,
@@ -61,6 +75,7 @@ const SCHEMA = `
     notes TEXT
   );
   CREATE INDEX messages_by_student ON messages (std_id, entry_date);
+  ${DEVICES}
 `;
 
 // A download record's fields, in the order school servers send them.
@@ -143,8 +158,9 @@ export class SchoolDatabase {
       if (version === 0) {
         this.db.exec(SCHEMA);
         seedSchool(this, now);
-      } else if (version === 1) {
-        this.renameNumberedPictures();
+      } else if (version === 1 || version === 2) {
+        if (version === 1) this.renameNumberedPictures();
+        this.addSessionUseAndDevices(now);
       } else {
         throw new Error(`Unknown school database version ${String(version)}`);
       }
@@ -167,6 +183,15 @@ export class SchoolDatabase {
       repoint.run(picturePath(name), `/images/${id}.png`);
     }
     this.db.exec('CREATE UNIQUE INDEX images_by_name ON images (name)');
+  }
+
+  /** Files of the second version: sessions kept no time of use, and devices were not kept. */
+  private addSessionUseAndDevices(now: Date): void {
+    // Sessions of an older file count as used now, so an upgrade ends none of them.
+    this.db.exec(
+      `ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT ${now.getTime()}`,
+    );
+    this.db.exec(DEVICES);
   }
 
   insertGuardian(username: string, passwordHash: string, name: string): number {
@@ -231,9 +256,11 @@ export class SchoolDatabase {
     const start = this.db.transaction(() => {
       this.db
         .prepare(
-          'INSERT INTO sessions (token, guardian_id, device_id, reg_id, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO sessions (token, guardian_id, device_id, reg_id, created_at, used_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(token, guardianId, deviceId, regId, formatDateTime(now));
+        .run(token, guardianId, deviceId, regId, formatDateTime(now), now.getTime());
+      this.rememberDevice(guardianId, deviceId, now);
       // rowid follows the order of the logins; created_at has only whole seconds.
       this.db
         .prepare(
@@ -246,15 +273,49 @@ export class SchoolDatabase {
     return token;
   }
 
-  /** Whether the session behind the token belongs to the guardian of that student. */
-  tokenReachesStudent(token: string, studentId: number): boolean {
-    const row = this.db
+  private rememberDevice(guardianId: number, deviceId: string, now: Date): void {
+    this.db
       .prepare(
-        `SELECT 1 FROM sessions JOIN students ON students.guardian_id = sessions.guardian_id
-         WHERE sessions.token = ? AND students.id = ?`,
+        `INSERT INTO devices (guardian_id, device_id, seen_at) VALUES (?, ?, ?)
+         ON CONFLICT DO UPDATE SET seen_at = excluded.seen_at`,
       )
-      .get(token, studentId);
-    return row !== undefined;
+      .run(guardianId, deviceId, now.getTime());
+    this.db
+      .prepare(
+        `DELETE FROM devices WHERE guardian_id = ? AND device_id NOT IN (
+           SELECT device_id FROM devices WHERE guardian_id = ?
+           ORDER BY seen_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(guardianId, guardianId, MAX_DEVICES_PER_GUARDIAN);
+  }
+
+  /** Whether the guardian logged in from this device lately. */
+  knowsDevice(guardianId: number, deviceId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM devices WHERE guardian_id = ? AND device_id = ?')
+        .get(guardianId, deviceId) !== undefined
+    );
+  }
+
+  /**
+   * Whether the session behind the token belongs to the guardian of that student and was used
+   * within `idleMs`; such a use keeps it going, and one unused for longer is ended.
+   */
+  tokenReachesStudent(token: string, studentId: number, now: Date, idleMs: number): boolean {
+    const session = this.db
+      .prepare('SELECT guardian_id, used_at FROM sessions WHERE token = ?')
+      .get(token) as { guardian_id: number; used_at: number } | undefined;
+    if (!session) return false;
+    if (now.getTime() - session.used_at > idleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+      return false;
+    }
+    this.db.prepare('UPDATE sessions SET used_at = ? WHERE token = ?').run(now.getTime(), token);
+    const student = this.db
+      .prepare('SELECT 1 FROM students WHERE id = ? AND guardian_id = ?')
+      .get(studentId, session.guardian_id);
+    return student !== undefined;
   }
 
   /**

@@ -1,5 +1,5 @@
 // The development school server's command line:
-//   school-server [--port P] [--db FILE] [--host H] [--public-origin URL]
+//   school-server [--port P] [--db FILE] [--host H] [--public-origin URL] [--session-idle-days D]
 //                                                      serve (seeding a new database)
 //   school-server add-message --student ID --category KEY (--text T | --image URL) [--notes N]
 //                             [--db FILE]              add a message, print its id
@@ -40,14 +40,18 @@ async function serve(args: string[]): Promise<void> {
     db: { type: 'string' },
     host: { type: 'string' },
     'public-origin': { type: 'string' },
+    'session-idle-days': { type: 'string' },
   });
   const port = Number(values.port ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Bad port "${values.port}"`);
+  const idleDays = Number(values['session-idle-days'] ?? '30');
+  if (!(idleDays > 0)) fail(`Bad --session-idle-days "${values['session-idle-days']}"`);
   const server = await startSchoolServer({
     port,
     dbFile: values.db ?? DEFAULT_DB,
     host: values.host,
     publicOrigin: readPublicOrigin(values['public-origin']),
+    sessionIdleMs: idleDays * 24 * 60 * 60_000,
     // Request lines go to stderr so that stdout stays the few lines scripts read.
     log: (line) => process.stderr.write(`${line}\n`),
   });

@@ -8,9 +8,15 @@ import { addMessageToFile } from './addMessage';
 import { CATEGORY_KEYS } from './categories';
 import { DEMO, type DemoGuardian } from './demoSchool';
 import { formatDateTime } from './localTime';
+import { HashGate } from './HashGate';
 import { LoginThrottle } from './LoginThrottle';
 import { verifyPassword } from './passwordHash';
-import { MAX_CREDENTIAL_LENGTH, startSchoolServer, type RunningSchoolServer } from './schoolServer';
+import {
+  MAX_CREDENTIAL_LENGTH,
+  MAX_REG_ID_LENGTH,
+  startSchoolServer,
+  type RunningSchoolServer,
+} from './schoolServer';
 import { MAX_SESSIONS_PER_GUARDIAN, SchoolDatabase } from './SchoolDatabase';
 import { httpRequest, postJson, type HttpAnswer } from './testHttp';
 
@@ -47,9 +53,14 @@ let dir: string;
 let dbFile: string;
 let server: RunningSchoolServer;
 const logLines: string[] = [];
-// The failed-login slow-down asks for its waits here; they pass at once.
-const loginDelay = jest.fn((_ms: number) => Promise.resolve());
-const throttle = new LoginThrottle(loginDelay);
+// The server's clock stands still unless a test moves it, and every test starts an hour after
+// the one before: the slow-down's waits and failures of earlier tests are over by then.
+let now = Date.parse('2026-03-01T08:00:00Z');
+const clock = () => now;
+beforeEach(() => {
+  now += 60 * 60_000;
+});
+const throttle = new LoginThrottle(clock);
 
 const PICTURE_ADDRESS = /\/images\/[0-9a-f]{32}\.png$/;
 
@@ -61,6 +72,7 @@ beforeAll(async () => {
     dbFile,
     log: (line) => logLines.push(line),
     loginThrottle: throttle,
+    clock,
   });
 });
 
@@ -501,103 +513,100 @@ describe('request log', () => {
 });
 
 describe('failed-login slow-down', () => {
-  const attempt = (username: string, password: string) =>
-    postJson(loginUrl(), { username, password, device_id: 'd', reg_id: 'r' }).then(
-      (answer) => JSON.parse(answer.text).success as number,
+  type Try = { status: number; success: number; msg: string; retryAfter?: string };
+  const attempt = async (username: string, password: string, deviceId = 'd'): Promise<Try> => {
+    const answer = await postJson(loginUrl(), {
+      username,
+      password,
+      device_id: deviceId,
+      reg_id: 'r',
+    });
+    const { success, msg } = JSON.parse(answer.text) as { success: number; msg: string };
+    return { status: answer.status, success, msg, retryAfter: answer.headers['retry-after'] };
+  };
+
+  it('checks one try of a name at a time and refuses the others at once, unchecked', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => attempt(parentTwo.username, `guess-${index}`)),
     );
-  const waits = () => loginDelay.mock.calls.map(([ms]) => ms);
-
-  beforeEach(() => loginDelay.mockClear());
-
-  it('answers each failure later than the one before, and the right password at once', async () => {
-    for (let failure = 0; failure < 5; failure++) {
-      expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
+    const checked = tries.filter((answer) => answer.status === 200);
+    const held = tries.filter((answer) => answer.status === 429);
+    // The first failure is a typo and waits for nothing, so a second try may get checked.
+    expect(checked.length).toBeGreaterThanOrEqual(1);
+    expect(checked.length).toBeLessThanOrEqual(2);
+    expect(held).toHaveLength(tries.length - checked.length);
+    for (const answer of held) {
+      expect(answer.success).toBe(0);
+      expect(answer.msg).toMatch(/please try again in \d+ seconds?$/);
+      expect(Number(answer.retryAfter)).toBeGreaterThanOrEqual(1);
     }
-    const [first, second, third, fourth, fifth] = waits();
-    expect(waits()).toHaveLength(5);
-    expect(first).toBe(0);
-    expect(second).toBeGreaterThanOrEqual(0);
-    expect(third).toBeGreaterThan(second);
-    expect(fourth).toBeGreaterThan(third);
-    expect(fifth).toBeGreaterThan(fourth);
+  });
 
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
-    expect(waits()).toHaveLength(5);
-    // A success starts afresh: the next failure is a typo again.
-    expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
-    expect(waits()[5]).toBe(0);
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+  it('waits longer after each failure before it checks again, whatever password comes', async () => {
+    const name = parentTwo.username;
+    expect((await attempt(name, 'wrong')).status).toBe(200);
+    expect((await attempt(name, 'wrong')).status).toBe(200);
+    for (const wait of [500, 1000, 2000, 4000]) {
+      const early = await attempt(name, parentTwo.password);
+      expect(early.status).toBe(429);
+      expect(early.msg).toBe(
+        `Too many login attempts for this user name, please try again in ${Math.ceil(wait / 1000)} ${wait <= 1000 ? 'second' : 'seconds'}`,
+      );
+      now += wait - 1;
+      expect((await attempt(name, 'wrong')).status).toBe(429);
+      now += 1;
+      expect((await attempt(name, 'wrong')).status).toBe(200);
+    }
+    now += 8000;
+    expect((await attempt(name, parentTwo.password)).success).toBe(1);
+    // A success starts afresh.
+    expect((await attempt(name, 'wrong')).status).toBe(200);
+    expect((await attempt(name, parentTwo.password)).success).toBe(1);
   });
 
   it('slows unknown user names too, and one name’s failures cost another nothing', async () => {
-    for (let failure = 0; failure < 4; failure++) await attempt('nobody-here', 'guess');
-    const unknown = waits();
-    loginDelay.mockClear();
-    expect(await attempt(parentTwo.username, 'wrong')).toBe(0);
-
-    expect(unknown[3]).toBeGreaterThan(unknown[1]);
-    expect(waits()).toEqual([0]);
-    expect(await attempt(parentTwo.username, parentTwo.password)).toBe(1);
+    await attempt('nobody-here', 'guess');
+    await attempt('nobody-here', 'guess');
+    expect((await attempt('nobody-here', 'guess')).status).toBe(429);
+    expect((await attempt(parentTwo.username, 'wrong')).status).toBe(200);
+    expect((await attempt(parentTwo.username, parentTwo.password)).success).toBe(1);
   });
 
-  it('answers parallel guesses at one name each later than the last', async () => {
-    await Promise.all(Array.from({ length: 5 }, () => attempt('parallel-guess', 'x')));
-    const all = waits();
-    expect(all).toHaveLength(5);
-    for (let index = 3; index < all.length; index++) {
-      expect(all[index]).toBeGreaterThan(all[index - 1]);
-    }
+  it('checks the right password from a device that logged in before while guesses wait', async () => {
+    expect((await attempt(parentOne.username, parentOne.password, 'guardian-phone')).success).toBe(
+      1,
+    );
+    await attempt(parentOne.username, 'first-guess', 'attacker');
+    await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        attempt(parentOne.username, `guess-${index}`, 'attacker'),
+      ),
+    );
+    // A device seen for the first time waits like any other.
+    expect((await attempt(parentOne.username, parentOne.password, 'new-laptop')).status).toBe(429);
+    const known = await attempt(parentOne.username, parentOne.password, 'guardian-phone');
+    expect(known.status).toBe(200);
+    expect(known.success).toBe(1);
+  });
+
+  it('lets another guardian log in during a burst of 50 guesses at one name', async () => {
+    const burst = Array.from({ length: 50 }, (_, index) =>
+      attempt(parentOne.username, `burst-${index}`, 'attacker'),
+    );
+    const other = attempt(parentTwo.username, parentTwo.password, 'first-time-phone');
+    const [answer, guesses] = await Promise.all([other, Promise.all(burst)]);
+    expect(answer).toMatchObject({ status: 200, success: 1 });
+    expect(guesses.filter((guess) => guess.status === 503)).toEqual([]);
   });
 });
 
 describe('a guesser against a guardian', () => {
-  /** A slow-down whose waits last until the test ends them; any wait after that passes at once. */
-  function heldThrottle() {
-    const held: (() => void)[] = [];
-    let released = false;
-    const delay = (ms: number) =>
-      ms <= 0 || released ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve));
-    const release = () => {
-      released = true;
-      held.forEach((end) => end());
-    };
-    return { throttle: new LoginThrottle(delay), release };
-  }
-
-  it('answers the right password in under 2 s while eight wrong ones sent at once wait', async () => {
-    const { throttle: guarded, release } = heldThrottle();
-    const guardedServer = await startSchoolServer({
-      dbFile: path.join(dir, 'guessed.db'),
-      loginThrottle: guarded,
-    });
-    const loginAt = (password: string) =>
-      postJson(`${guardedServer.url}/api/login/check-login`, {
-        username: parentOne.username,
-        password,
-        device_id: 'd',
-        reg_id: 'r',
-      });
-    try {
-      const guesses = Array.from({ length: 8 }, (_, index) => loginAt(`guess-${index}`));
-      const started = Date.now();
-      const right = await loginAt(parentOne.password);
-      // A bound on the lock-out, generous for a loaded machine; one hash takes tens of ms.
-      expect(Date.now() - started).toBeLessThan(2000);
-      expect(JSON.parse(right.text).success).toBe(1);
-      release();
-      for (const guess of await Promise.all(guesses)) expect(guess.text).toBe(LOGIN_REFUSAL);
-    } finally {
-      release();
-      await guardedServer.close();
-    }
-  });
-
   it('answers 503 when the handling outlasts the time limit', async () => {
     const stuck = await startSchoolServer({
       dbFile: path.join(dir, 'stuck.db'),
       requestTimeoutMs: 2000,
-      // Every failure's wait outlasts the limit.
-      loginThrottle: new LoginThrottle(() => new Promise<void>(() => {})),
+      // No check ever gets a place.
+      hashGate: new HashGate(0, 16),
     });
     try {
       const answer = await postJson(`${stuck.url}/api/login/check-login`, {
@@ -614,15 +623,31 @@ describe('a guesser against a guardian', () => {
   });
 
   const long = 'x'.repeat(MAX_CREDENTIAL_LENGTH + 1);
+  const right = { username: parentOne.username, password: parentOne.password };
+  const sessionCount = () => {
+    const db = new Database(dbFile, { readonly: true });
+    try {
+      return (db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
   it.each([
-    ['a user name one too long', long, 'wrong'],
-    ['a password one too long', parentOne.username, long],
-    ['a 1 MB user name', 'n'.repeat(1_000_000), 'wrong'],
-  ])('refuses %s with 400 and keeps nothing of it', async (_what, username, password) => {
+    ['a user name one too long', { username: long, password: 'wrong' }],
+    ['a password one too long', { ...right, password: long }],
+    ['a 1 MB user name', { username: 'n'.repeat(1_000_000), password: 'wrong' }],
+    ['a device id one too long', { ...right, device_id: long }],
+    ['a 1,000,000-character device id', { ...right, device_id: 'd'.repeat(1_000_000) }],
+    ['a push id one too long', { ...right, reg_id: 'r'.repeat(MAX_REG_ID_LENGTH + 1) }],
+    ['257 emoji as the device id', { ...right, device_id: '😀'.repeat(MAX_CREDENTIAL_LENGTH + 1) }],
+  ])('refuses %s with 400 and keeps nothing of it', async (_what, fields) => {
     const kept = throttle.size;
-    const answer = await postJson(loginUrl(), { username, password, device_id: 'd', reg_id: 'r' });
+    const sessions = sessionCount();
+    const answer = await postJson(loginUrl(), { device_id: 'd', reg_id: 'r', ...fields });
     expect(answer.status).toBe(400);
     expect(throttle.size).toBe(kept);
+    expect(sessionCount()).toBe(sessions);
   });
 
   it('takes credentials of the longest length as any other', async () => {
@@ -634,6 +659,23 @@ describe('a guesser against a guardian', () => {
       reg_id: 'r',
     });
     expect(answer.text).toBe(LOGIN_REFUSAL);
+  });
+
+  it('counts characters, not UTF-16 units: 256 emoji and a 4,096-character push id pass', async () => {
+    const emoji = '😀'.repeat(MAX_CREDENTIAL_LENGTH);
+    const refused = await postJson(loginUrl(), {
+      username: emoji,
+      password: emoji,
+      device_id: 'd',
+      reg_id: 'r',
+    });
+    expect(refused.text).toBe(LOGIN_REFUSAL);
+    const accepted = await postJson(loginUrl(), {
+      ...right,
+      device_id: emoji,
+      reg_id: 'r'.repeat(MAX_REG_ID_LENGTH),
+    });
+    expect(JSON.parse(accepted.text).success).toBe(1);
   });
 });
 
@@ -650,6 +692,37 @@ describe('sessions', () => {
     // Another guardian's logins leave these alone.
     for (let index = 0; index <= MAX_SESSIONS_PER_GUARDIAN; index++) await login(parentTwo);
     for (const token of newest) expect(await reaches(token)).toBe(true);
+  });
+
+  it('ends a session left unused for longer than the limit, and keeps one in use', async () => {
+    const idleMs = 60_000;
+    const school = await startSchoolServer({
+      dbFile: path.join(dir, 'idle.db'),
+      clock,
+      sessionIdleMs: idleMs,
+    });
+    const reachesHere = async (token: string) =>
+      (await postJson(`${school.url}/api/message/get-messages`, { std_id: layan.id, token })).text;
+    try {
+      const answer = await postJson(`${school.url}/api/login/check-login`, {
+        username: parentOne.username,
+        password: parentOne.password,
+        device_id: 'd',
+        reg_id: '',
+      });
+      const { Token: token } = JSON.parse(answer.text) as { Token: string };
+      // Each use starts the time again.
+      for (let use = 0; use < 3; use++) {
+        now += idleMs - 1000;
+        expect(JSON.parse(await reachesHere(token)).success).toBe(1);
+      }
+      now += idleMs + 1;
+      expect(await reachesHere(token)).toBe(TOKEN_REFUSAL);
+      now -= idleMs;
+      expect(await reachesHere(token)).toBe(TOKEN_REFUSAL);
+    } finally {
+      await school.close();
+    }
   });
 });
 
@@ -683,6 +756,9 @@ describe('a database of the first version', () => {
     old.exec(`
       CREATE TABLE images (id INTEGER PRIMARY KEY, png BLOB NOT NULL);
       CREATE TABLE messages (id INTEGER PRIMARY KEY, message TEXT, is_file INTEGER NOT NULL);
+      CREATE TABLE sessions (token TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL,
+        device_id TEXT NOT NULL, reg_id TEXT NOT NULL, created_at TEXT NOT NULL);
+      INSERT INTO sessions VALUES ('kept', 1, 'd', '', '2020-01-01 08:00:00');
       INSERT INTO images (id, png) VALUES (1, x'89504e47'), (2, x'89504e48');
       INSERT INTO messages (message, is_file) VALUES
         ('/images/1.png', 1), ('/images/2.png', 1), ('/images/1.png', 0), ('text', 0);
@@ -690,7 +766,8 @@ describe('a database of the first version', () => {
     `);
     old.close();
 
-    SchoolDatabase.open(file).close();
+    const opened = new Date(now);
+    SchoolDatabase.open(file, opened).close();
 
     const db = new Database(file, { readonly: true });
     try {
@@ -709,7 +786,11 @@ describe('a database of the first version', () => {
         '/images/1.png',
         'text',
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      // Its sessions count as used at the upgrade, so none ends for being old.
+      expect(db.prepare("SELECT used_at FROM sessions WHERE token = 'kept'").pluck().get()).toBe(
+        opened.getTime(),
+      );
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
     } finally {
       db.close();
     }

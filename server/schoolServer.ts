@@ -1,14 +1,17 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { categoryKey } from './categories';
 import { DEMO } from './demoSchool';
 import { GateFullError, HashGate } from './HashGate';
 import { LoginThrottle } from './LoginThrottle';
-import { hashPassword, verifyPassword } from './passwordHash';
-import { type MessageRecord, SchoolDatabase } from './SchoolDatabase';
-import type { StudentRow } from './schoolRecords';
+import { clientError, sendJson } from './replies';
+import { downloadRoute } from './routes/downloadRoute';
+import { imageRoute } from './routes/imageRoute';
+import { loginRoute } from './routes/loginRoute';
+import type { RouteContext } from './routes/RouteContext';
+import { SchoolDatabase } from './SchoolDatabase';
+
+export { MAX_CREDENTIAL_LENGTH, MAX_REG_ID_LENGTH } from './routes/loginRoute';
 
 export type SchoolServerOptions = {
   /** 0 (the default) picks any free port; the real one is in `url`. */
@@ -23,8 +26,14 @@ export type SchoolServerOptions = {
    * 503; 30 s by default.
    */
   requestTimeoutMs?: number;
-  /** The failed-login slow-down; tests hand in one whose waits they record. */
+  /** The failed-login slow-down; tests hand in one on their own clock. */
   loginThrottle?: LoginThrottle;
+  /** The password checks' gate; tests hand in a narrow one. */
+  hashGate?: HashGate;
+  /** A session unused for this long is ended; 30 days by default. */
+  sessionIdleMs?: number;
+  /** The server's clock for sessions (and the default slow-down); tests hand in their own. */
+  clock?: () => number;
   /**
    * "scheme://host[:port]" that picture addresses start with, as clients reach this server;
    * the listening address by default. Never taken from a request, whose Host anyone can set.
@@ -33,6 +42,7 @@ export type SchoolServerOptions = {
 };
 
 const REQUEST_TIMEOUT_MS = 30_000;
+const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 
 export type RunningSchoolServer = {
   url: string;
@@ -40,87 +50,21 @@ export type RunningSchoolServer = {
   logins: { username: string; password: string }[];
 };
 
-// The app shows these texts through its translation catalogue, so they must stay word for word.
-const LOGIN_REFUSED = 'Invalid username or password';
-const TOKEN_REFUSED = 'Invalid token';
-
-const LOGIN_ACCEPTED = 'Logged in Successfully';
 const BUSY = 'Server busy, please try again';
 const TOO_SLOW = 'The server took too long, please try again';
-
-// Longer than any real user name or password; longer ones are refused before anything is kept.
-export const MAX_CREDENTIAL_LENGTH = 256;
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function studentIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function clientError(status: number, message: string): Error {
-  return Object.assign(new Error(message), { statusCode: status });
-}
-
-/**
- * Sent as bytes so that Fastify keeps the bare "application/json": many real school servers send
- * no charset, and the app has to cope with that.
- */
-function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'application/json')
-    .send(Buffer.from(text, 'utf8'));
-}
-
-function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return sendJsonText(reply, status, JSON.stringify(body));
-}
-
-/** The JSON object of the records' lists by category key, in category order. */
-function byCategory(records: readonly MessageRecord[]): string {
-  const lists = new Map<string, string[]>();
-  for (const { cat_id: catId, record } of records) {
-    const key = categoryKey(catId);
-    if (!key) continue;
-    const list = lists.get(key);
-    if (list) list.push(record);
-    else lists.set(key, [record]);
-  }
-  const members = [...lists].map(([key, list]) => `${JSON.stringify(key)}:[${list.join(',')}]`);
-  return `{${members.join(',')}}`;
-}
-
-function serverStudent(student: StudentRow) {
-  return {
-    std_id: student.id,
-    std_name: student.name,
-    std_class: student.class,
-    std_sec: student.section,
-    std_shift: student.shift,
-    std_phone: student.phone,
-    std_wh: student.whatsapp,
-  };
-}
-
-let decoyHash: string | undefined;
-
-/** A hash to check unknown user names against, so they cost as long as a wrong password. */
-function decoy(): string {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoyHash;
-}
 
 function buildApp(school: SchoolDatabase, origin: () => string, options: SchoolServerOptions) {
   const { log } = options;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const throttle = options.loginThrottle ?? new LoginThrottle();
-  const hashes = new HashGate();
+  const clock = options.clock ?? Date.now;
+  const context: RouteContext = {
+    school,
+    origin,
+    throttle: options.loginThrottle ?? new LoginThrottle(clock),
+    hashes: options.hashGate ?? new HashGate(),
+    now: () => new Date(clock()),
+    sessionIdleMs: options.sessionIdleMs ?? SESSION_IDLE_MS,
+  };
   // Fastify's own logger would print request details; we log method, path and status only.
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -177,76 +121,9 @@ function buildApp(school: SchoolDatabase, origin: () => string, options: SchoolS
     sendJson(reply, 404, { success: 0, msg: 'Not found' }),
   );
 
-  app.post('/api/login/check-login', async (request, reply) => {
-    const body = request.body;
-    if (body === undefined) throw clientError(400, 'Empty body');
-    const refuse = () => sendJson(reply, 200, { success: 0, msg: LOGIN_REFUSED });
-    if (!isObject(body)) return refuse();
-    const { username, password, device_id: deviceId, reg_id: regId } = body;
-    if (
-      typeof username !== 'string' ||
-      typeof password !== 'string' ||
-      typeof deviceId !== 'string' ||
-      typeof regId !== 'string'
-    ) {
-      return refuse();
-    }
-    if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) {
-      throw clientError(400, 'Credentials too long');
-    }
-    const guardian = school.guardianByUsername(username);
-    const matches = await throttle.run(username, async () => {
-      const hashMatches = await hashes.run(() =>
-        verifyPassword(password, guardian?.password_hash ?? decoy()),
-      );
-      return guardian !== undefined && hashMatches;
-    });
-    if (!guardian || !matches) return refuse();
-    const token = school.createSession(guardian.id, deviceId, regId, new Date());
-    return sendJson(reply, 200, {
-      success: 1,
-      msg: LOGIN_ACCEPTED,
-      Token: token,
-      students: school.studentsOf(guardian.id).map(serverStudent),
-    });
-  });
-
-  app.post('/api/message/get-messages', async (request, reply) => {
-    const body = request.body;
-    if (body === undefined) throw clientError(400, 'Empty body');
-    const studentId = isObject(body) ? studentIdOf(body.std_id) : undefined;
-    const token = isObject(body) ? body.token : undefined;
-    if (
-      studentId === undefined ||
-      typeof token !== 'string' ||
-      !school.tokenReachesStudent(token, studentId)
-    ) {
-      return sendJson(reply, 200, { success: 0, msg: TOKEN_REFUSED });
-    }
-    const records = school.messageRecordsOf(studentId, origin());
-    if (records.length === 0) {
-      // What real servers send for a student without messages: an empty array, not {}.
-      return sendJson(reply, 200, { success: 1, message_info: [] });
-    }
-    return sendJsonText(reply, 200, `{"success":1,"message_info":${byCategory(records)}}`);
-  });
-
-  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-    const match = /^([0-9a-f]{32})\.png$/.exec(request.params.file);
-    const png = match ? school.image(match[1]) : undefined;
-    if (!png) return sendJson(reply, 404, { success: 0, msg: 'Not found' });
-    return (
-      reply
-        .code(200)
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        // The web app reads the bytes to save a picture from another origin than its own page's.
-        .header('access-control-allow-origin', '*')
-        // A page that isolates itself (the web app does) may embed pictures of other origins.
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(png)
-    );
-  });
+  loginRoute(app, context);
+  downloadRoute(app, context);
+  imageRoute(app, context);
 
   return app;
 }

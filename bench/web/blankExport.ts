@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompressExport } from '../../scripts/web/precompress';
 import { ROOT } from '../../scripts/web/webExport';
 
 // The floor for the first frame: one empty screen, built by the same toolchain as the app. It
@@ -45,7 +46,11 @@ export function ensureBlankExport(log: (line: string) => void): string {
   const project = path.join(os.tmpdir(), `orva-bench-blank-${key.slice(0, 12)}`);
   const dist = path.join(project, 'dist');
   const stamp = path.join(dist, '.built');
-  if (existsSync(stamp)) return dist;
+  // Served as the app's export is: with the compressed copies (kept ones are not redone).
+  if (existsSync(stamp)) {
+    precompressExport(dist);
+    return dist;
+  }
 
   log(`building the blank page (expo export) in ${project}`);
   rmSync(project, { recursive: true, force: true });
@@ -60,6 +65,7 @@ export function ensureBlankExport(log: (line: string) => void): string {
   if (result.status !== 0) {
     throw new Error(`blank page export failed (${result.status ?? result.signal})`);
   }
+  precompressExport(dist);
   writeFileSync(stamp, new Date().toISOString());
   return dist;
 }

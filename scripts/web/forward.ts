@@ -9,6 +9,16 @@ type Extra = {
 
 const TIMEOUT_MS = 60_000;
 
+/** The answer's headers with ours in place of its own of the same names, not beside them. */
+function withHeaders(
+  theirs: http.IncomingHttpHeaders,
+  ours: http.OutgoingHttpHeaders = {},
+): http.OutgoingHttpHeaders {
+  const replaced = new Set(Object.keys(ours).map((name) => name.toLowerCase()));
+  const kept = Object.entries(theirs).filter(([name]) => !replaced.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...ours };
+}
+
 /**
  * Passes a request on to another server and its answer back, Host header included. A
  * connection the other server refuses or drops halfway is dropped here too, so the client sees
@@ -30,7 +40,10 @@ export function forward(
       headers: request.headers,
     },
     (answer) => {
-      response.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...extra.answerHeaders });
+      response.writeHead(
+        answer.statusCode ?? 502,
+        withHeaders(answer.headers, extra.answerHeaders),
+      );
       answer.pipe(response);
       answer.on('aborted', () => response.destroy());
     },

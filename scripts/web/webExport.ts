@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressExport } from './precompress';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const DIST = path.join(ROOT, 'dist');
 /** The same app with the benchmark's hook into its store; never what a guardian is served. */
@@ -33,6 +35,8 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
   'school',
+  'public',
+  'scripts/web/precompress.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -89,5 +93,7 @@ export function ensureWebExport(
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadSplashLogo(output);
+  // Last: every file the steps above wrote or changed gets its compressed copies.
+  precompressExport(output);
   writeFileSync(stampOf(build), new Date().toISOString());
 }

@@ -1,11 +1,13 @@
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
 import zlib from 'node:zlib';
 
 import { httpRequest } from '../../server/testHttp';
 import { makeTempDir } from '../../testing/tempDir';
 
+import { precompressExport } from './precompress';
 import { startWebServer, type RunningWebServer } from './webServer';
 
 type Upstream = {
@@ -63,6 +65,10 @@ writeFileSync(temp.file(ENTRY), entryScript);
 writeFileSync(temp.file('.built'), 'stamp of the last export');
 mkdirSync(temp.file('.cache'));
 writeFileSync(temp.file('.cache/notes.js'), 'console.log("hidden")');
+writeFileSync(temp.file('robots.txt'), 'User-agent: *\nDisallow: /\n');
+writeFileSync(temp.file('sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(temp.file('manifest.webmanifest'), '{"name":"Orva"}');
+precompressExport(temp.dir);
 
 afterAll(() => temp.remove());
 
@@ -115,10 +121,75 @@ describe('headers', () => {
 
   it.each([
     ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
     ['/app.js', 'public, max-age=3600'],
     [`/${ENTRY}`, 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
   ])('caches %s as %s', async (address, cacheControl) => {
     expect((await httpRequest(web.url + address)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/robots.txt', 'text/plain; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+  ])('sends %s as %s', async (address, type) => {
+    const answer = await httpRequest(web.url + address);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it.each(['/missing.js', '/assets/logo.png', '/favicon.ico', '/student.json'])(
+    'answers 404 for the unknown file %s',
+    async (address) => {
+      const answer = await httpRequest(web.url + address);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBeDefined();
+    },
+  );
+
+  it.each(['/student', '/messages?stdId=1', '/a.b/route'])(
+    'answers the extensionless route %s with the app’s page',
+    async (address) => {
+      const answer = await httpRequest(web.url + address);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('<!DOCTYPE html>');
+    },
+  );
+
+  it('sends the copy compressed at build time as it is, and the file itself to HEAD', async () => {
+    const answer = await httpRequest(`${web.url}/${ENTRY}`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(answer.body.equals(readFileSync(temp.file(`${ENTRY}.br`)))).toBe(true);
+    const head = await httpRequest(`${web.url}/${ENTRY}`, { method: 'HEAD' });
+    expect(head.headers['content-length']).toBe(String(entryScript.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('reads no file whole for a request: 300 downloads at once must not hold 300 copies', async () => {
+    const readWhole = jest.spyOn(fsPromises, 'readFile');
+    try {
+      const answers = await Promise.all(
+        ['identity', 'gzip', 'br'].map((accepted) =>
+          httpRequest(`${web.url}/${ENTRY}`, { headers: { 'accept-encoding': accepted } }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      expect(readWhole).not.toHaveBeenCalled();
+    } finally {
+      readWhole.mockRestore();
+    }
+  });
+
+  it('streams a file larger than its first read whole', async () => {
+    const big = Buffer.alloc(3 * 1024 * 1024 + 17, 7);
+    big.write('the end', big.length - 7);
+    writeFileSync(temp.file('big.png'), big);
+    const answer = await httpRequest(`${web.url}/big.png`);
+    expect(answer.headers['content-length']).toBe(String(big.length));
+    expect(answer.body.equals(big)).toBe(true);
   });
 
   it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
@@ -149,6 +220,77 @@ describe('headers', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
     },
   );
+});
+
+describe('time limits', () => {
+  let web: RunningWebServer;
+  let upstream: Upstream;
+
+  beforeAll(async () => {
+    // A school server that waits for the whole body, as a real one does.
+    upstream = await startStuckUpstream('silent');
+    web = await startWebServer({
+      distDir: temp.dir,
+      schoolServerUrl: upstream.url,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 300,
+      keepAliveTimeoutMs: 300,
+    });
+  });
+  afterAll(async () => {
+    await web.close();
+    await upstream.close();
+  });
+
+  /**
+   * Opens a connection, sends `start`, then one more byte of `trickle` every 50 ms for as long as
+   * the server keeps the connection (at most a minute); gives what the server answered.
+   */
+  async function trickleUntilClosed(start: string, trickle: string): Promise<string> {
+    const socket = net.connect(Number(new URL(web.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('error', () => {});
+    socket.write(start);
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (!socket.destroyed) socket.write(trickle[sent++ % trickle.length]);
+    }, 50);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const bound = setTimeout(() => reject(new Error('the connection stayed open')), 60_000);
+        socket.once('close', () => {
+          clearTimeout(bound);
+          resolve();
+        });
+      });
+    } finally {
+      clearInterval(timer);
+    }
+    return answer;
+  }
+
+  it('ends a connection whose headers trickle in', async () => {
+    const answer = await trickleUntilClosed('GET / HTTP/1.1\r\nHost: x\r\n', 'X-Slow: a\r\n');
+    expect(answer).not.toContain('200 OK');
+  });
+
+  it('ends a connection whose body trickles in', async () => {
+    const answer = await trickleUntilClosed(
+      'POST /api/login/check-login HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n',
+      '{',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes a kept-alive connection left idle', async () => {
+    const socket = net.connect(Number(new URL(web.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.write('GET /app.js HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+  });
 });
 
 describe('a file that cannot be read', () => {

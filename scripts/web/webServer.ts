@@ -1,11 +1,19 @@
 import { existsSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { compressedFor } from './compression';
+import { acceptedEncodings } from './compression';
 import { forward } from './forward';
+import { ENCODED_SUFFIX } from './precompress';
+import {
+  cacheControl,
+  FORWARDED_PREFIXES,
+  ISOLATION,
+  isWorthCompressing,
+  typeOf,
+} from './servedFiles';
 
 export type WebServerOptions = {
   /** The folder of the web export. */
@@ -16,33 +24,22 @@ export type WebServerOptions = {
   host?: string;
   /** The longest a forwarded request may take; 60 s by default. */
   forwardTimeoutMs?: number;
+  /** The longest a client may take to send a request's headers; 30 s by default. */
+  headersTimeoutMs?: number;
+  /** The longest a client may take to send a whole request, body included; 30 s by default. */
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open; 5 s by default. */
+  keepAliveTimeoutMs?: number;
 };
+
+const HEADERS_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// The first bytes of a file are read before its answer starts, so that a file that cannot be
+// read still gets a 500; the rest follows as the client takes it.
+const FIRST_CHUNK_BYTES = 64 * 1024;
 
 export type RunningWebServer = { url: string; close(): Promise<void> };
-
-// The school server's own paths; everything else is the app.
-const FORWARDED = [/^\/api\//, /^\/images\//];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
-// expo-sqlite's web worker needs a cross-origin isolated page; "credentialless" still lets
-// pictures from other origins load.
-const ISOLATION = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-};
 
 /**
  * What the app needs and no more: its own scripts, expo-sqlite's worker (Metro starts it from a
@@ -68,10 +65,6 @@ export function contentSecurityPolicy(schoolServerUrl: string): string {
   ].join('; ');
 }
 
-// Metro and Expo put a content hash into the names of the scripts and assets they export, so
-// such a file never changes under its name.
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-
 /** Serves the web export and forwards the school server's paths, so the app needs no CORS. */
 export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
   const target = new URL(options.schoolServerUrl);
@@ -80,9 +73,19 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl),
   };
-  const server = http.createServer((request, response) => {
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(headersTimeout, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
+  // A client that trickles its headers or its body must not hold a connection for minutes.
+  const serverOptions: http.ServerOptions = {
+    headersTimeout,
+    requestTimeout,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? KEEP_ALIVE_TIMEOUT_MS,
+    // Node checks the two limits above only this often (30 s by default).
+    connectionsCheckingInterval: Math.min(1000, headersTimeout),
+  };
+  const server = http.createServer(serverOptions, (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (FORWARDED.some((pattern) => pattern.test(url.pathname))) {
+    if (FORWARDED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
       forward(request, response, target, {
         answerHeaders: { ...ISOLATION, ...security },
         timeoutMs: options.forwardTimeoutMs,
@@ -123,37 +126,57 @@ async function serveFile(
   security: http.OutgoingHttpHeaders,
 ): Promise<void> {
   const root = path.resolve(distDir);
-  const wanted = path.resolve(root, `.${safeDecode(pathname)}`);
+  const decoded = safeDecode(pathname);
+  const wanted = path.resolve(root, `.${decoded}`);
   // Only files inside the export; any other path is the app's own route.
   const inside = wanted === root || wanted.startsWith(root + path.sep);
   const candidates = inside ? [wanted, `${wanted}.html`, path.join(wanted, 'index.html')] : [];
-  const file =
-    candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile()) ??
-    path.join(root, 'index.html');
-  // Read whole before the first byte goes out, so that a failed read can still answer 500.
-  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-  const { body, encoding } = await compressedFor(
-    file,
-    await readFile(file),
-    type,
-    request.headers['accept-encoding'],
-  );
-  response.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': cacheControl(file),
-    Vary: 'Accept-Encoding',
-    ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    'Content-Length': body.length,
-    ...ISOLATION,
-    ...security,
-  });
-  response.end(body);
+  const found = candidates.find(isFile);
+  // A route of the app has no extension; a file that has one and is not there is a 404.
+  if (!found && path.posix.extname(decoded) !== '') {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
+    response.end('Not found');
+    return;
+  }
+  const file = found ?? path.join(root, 'index.html');
+  const encoding = isWorthCompressing(file, statSync(file).size)
+    ? acceptedEncodings(request.headers['accept-encoding']).find((name) =>
+        isFile(file + ENCODED_SUFFIX[name]),
+      )
+    : undefined;
+  const handle = await open(encoding ? file + ENCODED_SUFFIX[encoding] : file);
+  let streaming = false;
+  try {
+    const { size } = await handle.stat();
+    // Read even when the size says 0: some files that cannot be read say so.
+    const first = Buffer.allocUnsafe(FIRST_CHUNK_BYTES);
+    const { bytesRead } = await handle.read(first, 0, first.length, 0);
+    const head = first.subarray(0, Math.min(bytesRead, size));
+    response.writeHead(200, {
+      'Content-Type': typeOf(file),
+      'Cache-Control': cacheControl(`/${path.relative(root, file).split(path.sep).join('/')}`),
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      'Content-Length': size,
+      ...ISOLATION,
+      ...security,
+    });
+    if (request.method === 'HEAD') return void response.end();
+    if (head.length >= size) return void response.end(head);
+    response.write(head);
+    const rest = handle.createReadStream({ start: head.length, end: size - 1 });
+    streaming = true;
+    rest.once('error', () => response.destroy());
+    response.once('close', () => rest.destroy());
+    rest.pipe(response);
+  } finally {
+    // A stream closes its handle itself when it ends or is destroyed.
+    if (!streaming) await handle.close();
+  }
 }
 
-function cacheControl(file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
-  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
-  return 'public, max-age=3600';
+function isFile(candidate: string): boolean {
+  return existsSync(candidate) && statSync(candidate).isFile();
 }
 
 /** The export's build stamp and anything else hidden is no part of the app. */

@@ -60,9 +60,13 @@ describe('ServerClient.post', () => {
     expect(await client.post('/api/x', {})).toEqual(expected);
   });
 
-  it('reads the body whatever the status', async () => {
-    server.answer(sendText('{"success":0,"msg":"down"}', 'application/json', 500));
-    expect(await client.post('/api/x', {})).toEqual({ success: 0, msg: 'down' });
+  // 429 is the school server's slow-down: its text says when to try again, and the login
+  // shows it in its red toast like any refusal.
+  it.each([429, 500, 503])('reads the body whatever the status (%i)', async (status) => {
+    server.answer(
+      sendText('{"success":0,"msg":"try again in 4 seconds"}', 'application/json', status),
+    );
+    expect(await client.post('/api/x', {})).toEqual({ success: 0, msg: 'try again in 4 seconds' });
   });
 
   it.each([
