@@ -35,6 +35,7 @@ export type SchoolProfile = {
   /** The school's pictures, relative to the project; the demo's pictures when absent. */
   icon?: string;
   adaptiveIcon?: string;
+  monochromeIcon?: string;
   splash?: string;
   logo?: string;
   [setting: string]: unknown;
@@ -47,6 +48,7 @@ const DEMO_PROFILE = path.join(ROOT, 'school', 'demo.json');
 const DEMO_PICTURES = {
   icon: './assets/images/icon.png',
   adaptiveIcon: './assets/images/adaptive-icon.png',
+  monochromeIcon: './assets/images/monochrome-icon.png',
   splash: './assets/images/splash-icon.png',
   logo: './assets/images/kelim-logo-old.png',
 };
@@ -134,6 +136,7 @@ function pictures(profile: SchoolProfile): typeof DEMO_PICTURES {
   return {
     icon: profile.icon ?? DEMO_PICTURES.icon,
     adaptiveIcon: profile.adaptiveIcon ?? DEMO_PICTURES.adaptiveIcon,
+    monochromeIcon: profile.monochromeIcon ?? DEMO_PICTURES.monochromeIcon,
     splash: profile.splash ?? DEMO_PICTURES.splash,
     logo: profile.logo ?? DEMO_PICTURES.logo,
   };
@@ -459,6 +462,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     googleServicesPlist,
     icon,
     adaptiveIcon,
+    monochromeIcon,
     splash,
     logo,
     ...school
@@ -504,7 +508,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: bundleId,
       googleServicesFile,
-      adaptiveIcon: { foregroundImage: picture.adaptiveIcon, backgroundColor: WHITE },
+      adaptiveIcon: {
+        foregroundImage: picture.adaptiveIcon,
+        // The themed icon of Android 13 and later, drawn in the launcher's colours.
+        monochromeImage: picture.monochromeIcon,
+        backgroundColor: WHITE,
+      },
       permissions: android.permissions,
       blockedPermissions: android.blocked,
     },

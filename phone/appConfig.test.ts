@@ -10,8 +10,8 @@ const ROOT = path.resolve(__dirname, '..');
 const PLACEHOLDER_PUSH = 'testing/phone/push-school.placeholder.json';
 const EMPTY_IOS = { apiKey: '', appId: '', messagingSenderId: '', projectId: '' };
 const PROJECT_ID = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
+const DSN = 'https://public@o0.ingest.sentry.io/0';
 const PLACEHOLDER_PLIST = 'testing/phone/GoogleService-Info.placeholder.plist';
-const PLACEHOLDER_JSON = 'testing/phone/google-services.placeholder.json';
 
 // Made at once: the tables of cases below write their files while the tests are collected.
 const folder = mkdtempSync(path.join(os.tmpdir(), 'phone-config-'));
@@ -24,6 +24,8 @@ afterEach(() => {
     'EAS_BUILD',
     'EAS_BUILD_PROFILE',
     'EAS_PROJECT_ID',
+    'SENTRY_DSN',
+    'SENTRY_AUTH_TOKEN',
   ]) {
     delete process.env[name];
   }
@@ -281,6 +283,7 @@ describe('the app config', () => {
     expect(config.icon).toBe('./assets/images/favicon.png');
     expect(config.android?.adaptiveIcon?.foregroundImage).toBe('./assets/images/adaptive-icon.png');
     expect(config.extra?.school).not.toHaveProperty('icon');
+    expect(config.extra?.school).not.toHaveProperty('monochromeIcon');
     expect(config.extra?.school).toMatchObject({ serverUrl: 'https://school.example.org' });
     expect(config.extra?.school).not.toHaveProperty('googleServicesFile');
   });
@@ -306,6 +309,18 @@ describe('the app config', () => {
     const config = configWith({});
     expect(config.updates?.url).toBeUndefined();
     expect(config.extra?.eas).toBeUndefined();
+  });
+
+  it.each([
+    ['no DSN', {}, false],
+    ['a DSN but no upload token', { SENTRY_DSN: DSN }, false],
+    ['the upload token but no DSN', { SENTRY_AUTH_TOKEN: 'sntrys_token' }, false],
+    ['a DSN and the upload token', { SENTRY_DSN: DSN, SENTRY_AUTH_TOKEN: 'sntrys_token' }, true],
+  ])('with %s uploads source maps: %p', (_name, env, uploads) => {
+    const config = configWith(env);
+    expect(pluginNames(config).includes('@sentry/react-native/expo')).toBe(uploads);
+    expect(JSON.stringify(config)).not.toMatch(/sntrys_token/);
+    expect(config.extra?.school.sentryDsn).toBe('SENTRY_DSN' in env ? DSN : undefined);
   });
 
   it('lets SCHOOL_SERVER_URL replace the server address', () => {
