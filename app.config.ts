@@ -11,7 +11,9 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
  * SCHOOL_SERVER_URL overrides the profile's server address, for trying another server;
  * SCHOOL_RELEASE=true holds a profile marked `release: false` to the release checks all the same.
  * EAS_PROJECT_ID and SENTRY_DSN supply the profile's EAS project and crash-report address where
- * it names none (the demo, built for testers by whoever holds an EAS project).
+ * it names none (the demo, built for testers by whoever holds an EAS project);
+ * GOOGLE_SERVICES_JSON and GOOGLE_SERVICES_PLIST, the paths of the Firebase files, replace the
+ * profile's.
  */
 export type SchoolProfile = {
   appName: string;
@@ -127,6 +129,9 @@ export function readProfile(env: Record<string, string | undefined> = process.en
   if (env.SCHOOL_SERVER_URL) profile.serverUrl = env.SCHOOL_SERVER_URL;
   // A release build of a profile that never ships by itself (the demo, built for testers).
   if (env.SCHOOL_RELEASE === 'true') profile.release = true;
+  // The Firebase files as EAS file variables: the builder gives their paths.
+  if (env.GOOGLE_SERVICES_JSON) profile.googleServicesFile = env.GOOGLE_SERVICES_JSON;
+  if (env.GOOGLE_SERVICES_PLIST) profile.googleServicesPlist = env.GOOGLE_SERVICES_PLIST;
   if (!profile.easProjectId && env.EAS_PROJECT_ID) profile.easProjectId = env.EAS_PROJECT_ID;
   if (!profile.sentryDsn && env.SENTRY_DSN) profile.sentryDsn = env.SENTRY_DSN;
   return profile;

@@ -323,6 +323,18 @@ describe('the app config', () => {
     expect(config.extra?.school.sentryDsn).toBe('SENTRY_DSN' in env ? DSN : undefined);
   });
 
+  it('takes the Firebase files from EAS file variables where the builder gives them', () => {
+    const profile = readProfile({
+      SCHOOL_PROFILE: 'school/example-https.json',
+      GOOGLE_SERVICES_JSON: '/builder/tmp/google-services.json',
+      GOOGLE_SERVICES_PLIST: '/builder/tmp/GoogleService-Info.plist',
+    });
+    expect(profile).toMatchObject({
+      googleServicesFile: '/builder/tmp/google-services.json',
+      googleServicesPlist: '/builder/tmp/GoogleService-Info.plist',
+    });
+  });
+
   it('lets SCHOOL_SERVER_URL replace the server address', () => {
     expect(readProfile({ SCHOOL_SERVER_URL: 'http://192.168.1.5:8080' }).serverUrl).toBe(
       'http://192.168.1.5:8080',
