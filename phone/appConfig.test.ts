@@ -316,11 +316,18 @@ describe('the app config', () => {
     ['a DSN but no upload token', { SENTRY_DSN: DSN }, false],
     ['the upload token but no DSN', { SENTRY_AUTH_TOKEN: 'sntrys_token' }, false],
     ['a DSN and the upload token', { SENTRY_DSN: DSN, SENTRY_AUTH_TOKEN: 'sntrys_token' }, true],
-  ])('with %s uploads source maps: %p', (_name, env, uploads) => {
+  ])('with %s uploads source maps: %p, and declares its crash data', (_name, env, uploads) => {
     const config = configWith(env);
     expect(pluginNames(config).includes('@sentry/react-native/expo')).toBe(uploads);
     expect(JSON.stringify(config)).not.toMatch(/sntrys_token/);
     expect(config.extra?.school.sentryDsn).toBe('SENTRY_DSN' in env ? DSN : undefined);
+    const collected = config.ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
+    expect(collected.map((type) => type.NSPrivacyCollectedDataType)).toEqual([
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeUserID',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+      ...('SENTRY_DSN' in env ? ['NSPrivacyCollectedDataTypeCrashData'] : []),
+    ]);
   });
 
   it('takes the Firebase files from EAS file variables where the builder gives them', () => {
