@@ -349,40 +349,50 @@ function sharedPlugins(profile: SchoolProfile): Plugins {
 }
 
 /**
- * Source maps go to the crash reports only from a builder that holds the upload token
- * (SENTRY_AUTH_TOKEN, an EAS secret; SENTRY_ORG and SENTRY_PROJECT name the project): the
- * plugin wraps the bundling step with the upload, which fails a build that has no token. The
- * reporter itself is linked into every build and starts only with a DSN.
+ * Sentry's plugin, for its source-map upload, joins every build with a DSN; the upload runs
+ * only on a builder that holds the upload token (SENTRY_AUTH_TOKEN, an EAS secret; SENTRY_ORG
+ * and SENTRY_PROJECT name the project), never from the repository. The config does not depend
+ * on the secrets: `eas update` cannot read them, and the runtime version's fingerprint covers
+ * the config. The reporter is linked into every build and starts only with a DSN.
  */
-function crashReportPlugins(
-  profile: SchoolProfile,
-  env: Record<string, string | undefined>,
-): Plugins {
-  if (!profile.sentryDsn || !env.SENTRY_AUTH_TOKEN) return [];
-  const names = { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT };
-  return [
-    ['@sentry/react-native/expo', Object.fromEntries(Object.entries(names).filter(([, v]) => v))],
-  ];
+function crashReportPlugins(profile: SchoolProfile): Plugins {
+  // sentry-cli reads the organisation and project from the builder's environment.
+  return profile.sentryDsn
+    ? ['./plugins/withUploadOnlyWithToken', '@sentry/react-native/expo']
+    : [];
 }
 
-type BuildProfiles = Record<string, { extends?: string; channel?: string }>;
+type BuildProfile = { extends?: string; channel?: string; developmentClient?: boolean };
 
 /**
- * The update channel of the EAS build profile being built (EAS_BUILD_PROFILE): EAS writes it
- * into the native projects on its builders, and the config says the same so that a local
- * prebuild shows what the builder makes. None outside an EAS profile: no channel, no updates.
+ * The update channel of the school profile: that of the eas.json release build which builds it.
+ * It comes from the profile, not from the build being made, because the runtime version's
+ * fingerprint covers the config and `eas update` knows no build profile; a development build,
+ * which takes no updates, says the same, and EAS writes each build's own channel on its
+ * builders anyway. None for a profile that no release build names.
  */
 export function updateChannel(
   env: Record<string, string | undefined> = process.env,
 ): string | null {
   const { build } = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build: BuildProfiles;
+    build: Record<string, BuildProfile>;
   };
-  for (let name = env.EAS_BUILD_PROFILE; name && build[name]; name = build[name].extends) {
-    const channel = build[name].channel;
-    if (channel) return channel;
-  }
-  return null;
+  const resolved = (name: string): BuildProfile & { env?: Record<string, string> } => {
+    const own = build[name] as BuildProfile & { env?: Record<string, string> };
+    if (!own.extends) return own;
+    const base = resolved(own.extends);
+    return { ...base, ...own, env: { ...base.env, ...own.env } };
+  };
+  const wanted = path.resolve(ROOT, env.SCHOOL_PROFILE ?? DEMO_PROFILE);
+  const release = Object.keys(build)
+    .map(resolved)
+    .find(
+      (profile) =>
+        !profile.developmentClient &&
+        profile.env?.SCHOOL_PROFILE &&
+        path.resolve(ROOT, profile.env.SCHOOL_PROFILE) === wanted,
+    );
+  return release?.channel ?? null;
 }
 
 function updates(profile: SchoolProfile): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
@@ -531,7 +541,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...sharedPlugins(profile),
       ...androidPlugins(profile),
       ...iosPlugins(profile),
-      ...crashReportPlugins(profile, process.env),
+      ...crashReportPlugins(profile),
     ],
     ...updates(profile),
     owner: easOwner || undefined,

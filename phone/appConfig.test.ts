@@ -4,7 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { readProfile, validateRelease, type SchoolProfile } from '../app.config';
+import appConfig, {
+  readProfile,
+  updateChannel,
+  validateRelease,
+  type SchoolProfile,
+} from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLACEHOLDER_PUSH = 'testing/phone/push-school.placeholder.json';
@@ -241,11 +246,25 @@ describe('the release builds of eas.json', () => {
     expect(config.extra?.school).toMatchObject({ serverUrl: 'https://school.example.org' });
   });
 
-  it.each(Object.keys(easJson().build))('%s names its update channel', (name) => {
-    expect(configWith({ EAS_BUILD_PROFILE: name }).updates?.requestHeaders).toEqual({
-      'expo-channel-name': easJson().build[name].channel,
+  it.each(Object.entries(easJson().build))(
+    '%s has an update channel, which its release build’s school profile asks for',
+    (_name, profile) => {
+      expect(profile.channel).toMatch(/^[a-z-]+$/);
+      if (profile.developmentClient) return;
+      expect(updateChannel({ SCHOOL_PROFILE: profile.env?.SCHOOL_PROFILE })).toBe(profile.channel);
+    },
+  );
+
+  it('gives the same config on a builder and where `eas update` runs', () => {
+    // The runtime version is the fingerprint of the config: any difference and no update fits.
+    const here = configWith({ SENTRY_DSN: DSN, EAS_PROJECT_ID: PROJECT_ID });
+    const builder = configWith({
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'preview',
+      SENTRY_AUTH_TOKEN: 'sntrys_token',
     });
-    expect(easJson().build[name].channel).toMatch(/^[a-z-]+$/);
+    expect(JSON.stringify(builder)).toBe(JSON.stringify(here));
+    expect(here.updates?.requestHeaders).toEqual({ 'expo-channel-name': 'preview' });
   });
 
   it('submits with the store settings of EAS environment values, none written here', () => {
@@ -313,20 +332,23 @@ describe('the app config', () => {
 
   it.each([
     ['no DSN', {}, false],
-    ['a DSN but no upload token', { SENTRY_DSN: DSN }, false],
     ['the upload token but no DSN', { SENTRY_AUTH_TOKEN: 'sntrys_token' }, false],
+    ['a DSN', { SENTRY_DSN: DSN }, true],
     ['a DSN and the upload token', { SENTRY_DSN: DSN, SENTRY_AUTH_TOKEN: 'sntrys_token' }, true],
-  ])('with %s uploads source maps: %p, and declares its crash data', (_name, env, uploads) => {
+  ])('with %s reports crashes: %p, and declares its crash data', (_name, env, reports) => {
     const config = configWith(env);
-    expect(pluginNames(config).includes('@sentry/react-native/expo')).toBe(uploads);
+    // The upload's gate stands before Sentry's plugin, so that its mods run after Sentry's.
+    expect(pluginNames(config).filter((name) => /sentry|Upload/i.test(name))).toEqual(
+      reports ? ['./plugins/withUploadOnlyWithToken', '@sentry/react-native/expo'] : [],
+    );
     expect(JSON.stringify(config)).not.toMatch(/sntrys_token/);
-    expect(config.extra?.school.sentryDsn).toBe('SENTRY_DSN' in env ? DSN : undefined);
+    expect(config.extra?.school.sentryDsn).toBe(reports ? DSN : undefined);
     const collected = config.ios?.privacyManifests?.NSPrivacyCollectedDataTypes ?? [];
     expect(collected.map((type) => type.NSPrivacyCollectedDataType)).toEqual([
       'NSPrivacyCollectedDataTypeDeviceID',
       'NSPrivacyCollectedDataTypeUserID',
       'NSPrivacyCollectedDataTypeOtherUserContent',
-      ...('SENTRY_DSN' in env ? ['NSPrivacyCollectedDataTypeCrashData'] : []),
+      ...(reports ? ['NSPrivacyCollectedDataTypeCrashData'] : []),
     ]);
   });
 

@@ -18,15 +18,17 @@ type Plist = Record<string, unknown>;
 
 const keyOf = (resource: string) => PROTECTED_APIS.find((api) => api.resource === resource)!.key;
 
-// Each generated as on EAS's builder for one of eas.json's profiles, with an EAS project.
+// Both with an EAS project; the push school with crash reports too. No release build of eas.json
+// names the push school, so it asks no update channel.
 const PROJECT_ID = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
 const PROFILES = [
-  { file: 'school/demo.json', push: false, scheme: 'orva-school', channel: 'preview' },
+  { file: 'school/demo.json', push: false, scheme: 'orva-school', channel: 'preview', dsn: '' },
   {
     file: 'testing/phone/push-school.placeholder.json',
     push: true,
     scheme: 'placeholder-school',
-    channel: 'production-example',
+    channel: null,
+    dsn: 'https://public@o0.ingest.sentry.io/0',
   },
 ] as const;
 
@@ -101,8 +103,8 @@ const projects = new Map<string, string>();
 beforeAll(async () => {
   // Both at once: each generation is mostly waiting on its own child process.
   const dirs = await Promise.all(
-    PROFILES.map(({ file, channel }) =>
-      generateNativeProjects(file, { EAS_BUILD_PROFILE: channel, EAS_PROJECT_ID: PROJECT_ID }),
+    PROFILES.map(({ file, dsn }) =>
+      generateNativeProjects(file, { EAS_PROJECT_ID: PROJECT_ID, SENTRY_DSN: dsn }),
     ),
   );
   PROFILES.forEach(({ file }, index) => projects.set(file, dirs[index]));
@@ -177,7 +179,7 @@ function privacyManifestsIn(folder: string): string[] {
     .map((file) => path.join(folder, file));
 }
 
-describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme, channel }) => {
+describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme, channel, dsn }) => {
   const dir = () => projects.get(file) as string;
   const android = (...parts: string[]) => path.join(dir(), 'android', 'app', ...parts);
 
@@ -210,9 +212,9 @@ describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme, c
         EXPO_UPDATES_CHECK_ON_LAUNCH: 'ERROR_RECOVERY_ONLY',
         EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
       });
-      expect(JSON.parse(metaData.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? 'null')).toEqual({
-        'expo-channel-name': channel,
-      });
+      expect(JSON.parse(metaData.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? 'null')).toEqual(
+        channel && { 'expo-channel-name': channel },
+      );
       expect(metaData).not.toHaveProperty('DISABLE_ANTI_BRICKING_MEASURES');
       const strings = readFileSync(android('src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
       // The build computes the fingerprint of its native side in place of this marker.
@@ -316,18 +318,35 @@ describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme, c
         EXUpdatesEnabled: true,
         EXUpdatesURL: `https://u.expo.dev/${PROJECT_ID}`,
         EXUpdatesRuntimeVersion: 'file:fingerprint',
-        EXUpdatesRequestHeaders: { 'expo-channel-name': channel },
         EXUpdatesCheckOnLaunch: 'ERROR_RECOVERY_ONLY',
         EXUpdatesLaunchWaitMs: 0,
       });
+      expect(expo.EXUpdatesRequestHeaders).toEqual(
+        channel ? { 'expo-channel-name': channel } : undefined,
+      );
       expect(expo).not.toHaveProperty('EXUpdatesDisableAntiBrickingMeasures');
     });
 
-    it('uploads no source maps from a builder without the upload token', () => {
+    it(`${dsn ? 'uploads source maps only with the upload token' : 'has no crash-report upload'}`, () => {
       const project = readFileSync(IOSConfig.Paths.getPBXProjectPath(dir()), 'utf8');
-      expect(project).not.toMatch(/sentry/i);
       const gradle = readFileSync(android('build.gradle'), 'utf8');
-      expect(gradle).not.toMatch(/sentry/i);
+      if (!dsn) {
+        expect(project).not.toMatch(/sentry/i);
+        expect(gradle).not.toMatch(/sentry/i);
+        return;
+      }
+      // Without SENTRY_AUTH_TOKEN the upload steps are switched off before they start.
+      const gate = '[ -n \\"$SENTRY_AUTH_TOKEN\\" ] || export SENTRY_DISABLE_AUTO_UPLOAD=true\\n';
+      const scripts = [...project.matchAll(/shellScript = "(.*)";/g)].map((match) => match[1]);
+      const sentry = scripts.filter((script) => /sentry-xcode/.test(script));
+      expect(sentry).toHaveLength(2);
+      for (const script of sentry) expect(script.startsWith(gate)).toBe(true);
+      expect(gradle).toMatch(
+        /apply from: .*"sentry\.gradle"\)\n[\s\S]*shouldSentryAutoUploadGeneral = \{ ->\n {2}System\.getenv\('SENTRY_AUTH_TOKEN'\)/,
+      );
+      expect(readFileSync(path.join(dir(), 'ios', 'sentry.properties'), 'utf8')).not.toMatch(
+        /auth\.token/,
+      );
     });
 
     it('allows no arbitrary loads', () => {
@@ -378,6 +397,7 @@ describe.each(PROFILES)('the native projects of $file', ({ file, push, scheme, c
       const manifest = readPlist(path.join(appFolder, 'PrivacyInfo.xcprivacy'));
       const collected = manifest.NSPrivacyCollectedDataTypes as Plist[];
       expect(collected.map((type) => type.NSPrivacyCollectedDataType).sort()).toEqual([
+        ...(dsn ? ['NSPrivacyCollectedDataTypeCrashData'] : []),
         'NSPrivacyCollectedDataTypeDeviceID',
         'NSPrivacyCollectedDataTypeOtherUserContent',
         'NSPrivacyCollectedDataTypeUserID',
