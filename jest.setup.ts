@@ -23,6 +23,10 @@ jest.mock('@/platform/pushMessaging', () => ({
   },
 }));
 jest.mock('@/platform/appBadge', () => ({ appBadge: { setCount: jest.fn(async () => {}) } }));
+jest.mock('@/platform/appUpdates', () => ({
+  appUpdates: { fetchForNextStart: jest.fn(async () => {}) },
+}));
+jest.mock('@/platform/crashReports', () => ({ crashReports: { start: jest.fn() } }));
 
 // The debug log is part of what tests check, not what they print.
 jest.mock('@/helper/Log', () => ({

@@ -62,14 +62,28 @@ afterAll(() => {
   for (const built of Object.values(exports)) rmSync(built.dir, { recursive: true, force: true });
 });
 
-function boot(platform: Platform, profile: Profile, firebaseApp: boolean): Promise<BootReport> {
+// Crash reports start only with a DSN: the build's manifest is where the app reads it.
+const DSN = 'https://public@o0.ingest.sentry.io/0';
+
+function withDsn(manifest: string): string {
+  const config = JSON.parse(manifest) as { extra: { school: Record<string, unknown> } };
+  config.extra.school.sentryDsn = DSN;
+  return JSON.stringify(config);
+}
+
+function boot(
+  platform: Platform,
+  profile: Profile,
+  firebaseApp: boolean,
+  dsn: boolean,
+): Promise<BootReport> {
   const built = exports[profile]!;
   const folder = path.join(built.dir, '_expo', 'static', 'js', platform);
   const [bundle] = readdirSync(folder).filter((name) => name.endsWith('.js'));
   return bootBundle(path.join(folder, bundle), {
     platform,
     declarations: declarations[platform]!,
-    manifest: built.manifest,
+    manifest: dsn ? withDsn(built.manifest) : built.manifest,
     firebaseApp,
   });
 }
@@ -83,20 +97,32 @@ const startUpCalls = (report: BootReport) =>
     );
 
 describe.each([
-  ['android', 'demo', false],
-  ['android', 'push', true],
-  ['ios', 'demo', false],
-  ['ios', 'push', true],
+  ['android', 'demo', false, false],
+  ['android', 'push', true, false],
+  ['ios', 'demo', false, false],
+  ['ios', 'push', true, false],
   // A push build whose Firebase app the native side did not set up, and the other way round.
-  ['ios', 'push', false],
-  ['android', 'demo', true],
+  ['ios', 'push', false, false],
+  ['android', 'demo', true, false],
+  // Builds with crash reports.
+  ['android', 'push', true, true],
+  ['ios', 'demo', false, true],
 ] as const)(
-  'the %s bundle of the %s profile (native Firebase app: %p)',
-  (platform, profile, firebaseApp) => {
+  'the %s bundle of the %s profile (native Firebase app: %p, crash reports: %p)',
+  (platform, profile, firebaseApp, dsn) => {
     let report: BootReport;
     beforeAll(async () => {
-      report = await boot(platform, profile, firebaseApp);
+      report = await boot(platform, profile, firebaseApp, dsn);
     }, 120_000);
+
+    it(`${dsn ? 'starts' : 'never starts'} crash reports and checks for an update it never loads`, () => {
+      const names = report.calls.map((call) => call.split(' ')[0]);
+      expect(names.includes('RNSentry.initNativeSdk')).toBe(dsn);
+      if (!dsn) expect(names.filter((name) => name.startsWith('RNSentry.'))).toEqual([]);
+      expect(names).toContain('ExpoUpdates.checkForUpdateAsync');
+      expect(names).not.toContain('ExpoUpdates.reload');
+      expect(names).not.toContain('ExpoUpdates.fetchUpdateAsync');
+    });
 
     it('evaluates every module and registers "main" without an error', () => {
       expect(report.errors).toEqual([]);

@@ -105,6 +105,7 @@ const ASSETS: Asset[] = [
   // App icon, splash and favicon for the app config
   { file: 'assets/images/icon.png', art: { drawing: 'crest' }, size: 1024, background: WHITE, scale: 0.8, use: 'app icon' },
   { file: 'assets/images/adaptive-icon.png', art: { drawing: 'crest' }, size: 1024, scale: 0.58, use: 'Android adaptive icon foreground, on a white background' },
+  { file: 'assets/images/monochrome-icon.png', art: { glyph: 'rounded/school-fill' }, size: 1024, colour: WHITE, scale: 0.58, use: 'Android themed icon, the adaptive icon\'s monochrome layer (the system keeps only its alpha)' },
   { file: 'assets/images/splash-icon.png', art: { drawing: 'crest' }, size: 1024, scale: 0.9, use: 'launch screen image, on a white background' },
   { file: 'assets/images/notification-icon.png', art: { glyph: 'rounded/school-fill' }, size: 96, colour: WHITE, use: 'Android notification icon (the system keeps only its alpha)' },
   { file: 'assets/images/favicon.png', art: { drawing: 'crest-simple' }, size: 48, use: 'web favicon' },

@@ -3,19 +3,22 @@ import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { AppLanguage } from '@/lang/AppLanguage';
+import { appUpdates } from '@/platform/appUpdates';
+import { crashReports } from '@/platform/crashReports';
 import { isWeb } from '@/platform/detection';
 import { setPlatformLog } from '@/platform/platformLog';
 import { pushMessaging } from '@/platform/pushMessaging';
 
 /**
- * Start-up, once per run and in this order: a token left by an earlier install is dropped, then
- * the stored language, then the push service. The frame is drawn only after all three, so the
- * first screen (which a link can make any route) already sees the session as it stands and speaks
- * the stored language. No failure stops the app: it starts in Arabic, or without push
- * registration.
+ * Start-up, once per run and in this order: crash reports (with the build's DSN), a token left by
+ * an earlier install is dropped, then the stored language, then the push service. The frame is
+ * drawn only after all three, so the first screen (which a link can make any route) already sees
+ * the session as it stands and speaks the stored language. No failure stops the app: it starts in
+ * Arabic, or without push registration. The update check is not waited for.
  */
 export async function startUp(): Promise<AppLanguage> {
   setPlatformLog(Log.debug);
+  crashReports.start({ dsn: Config.sentryDsn, log: Log.debug });
   try {
     await Session.forgetTokenAfterInstall();
   } catch (error) {
@@ -32,6 +35,7 @@ export async function startUp(): Promise<AppLanguage> {
   } catch (error) {
     Log.debug(`push service not initialised: ${String(error)}`);
   }
+  void appUpdates.fetchForNextStart(Log.debug);
   return appLanguage;
 }
 

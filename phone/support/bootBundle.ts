@@ -144,6 +144,11 @@ function answers(
       systemFonts: [],
       deviceName: 'Phone',
     },
+    // A build with updates on, whose channel has nothing newer.
+    ExpoUpdates: {
+      isEnabled: true,
+      checkForUpdateAsync: async () => ({ isAvailable: false, isRollBackToEmbedded: false }),
+    },
     NativeRNFBTurboApp: {
       getConstants: () => ({ NATIVE_FIREBASE_APPS: firebaseApps, FIREBASE_RAW_JSON: '{}' }),
     },
@@ -154,6 +159,8 @@ function answers(
 function recorded(kind: Member, record: (args: unknown[]) => void) {
   // A native class: its instances' methods are the native code's too, unread here.
   if (kind === 'class') return class {};
+  // A value only the phone computes: absent, like a feature the build lacks.
+  if (kind === 'value') return undefined;
   return (...args: unknown[]) => {
     record(args);
     return kind === 'async' ? Promise.resolve(null) : undefined;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // What `expo prebuild` reads; copied so that its rewrite of package.json stays in the copy.
-const COPIED = ['package.json', 'app.config.ts'];
+const COPIED = ['package.json', 'app.config.ts', 'eas.json'];
 const LINKED = ['node_modules', 'app', 'assets', 'plugins', 'school', 'testing'];
 
 /** Runs an Expo CLI command in `cwd`, offline; fails with its output when it exits non-zero. */
@@ -31,13 +31,17 @@ export function runExpo(
 
 /**
  * The Android and iOS projects that a build of `profile` (a school profile, relative to the
- * project) would compile, generated in a fresh temporary copy of the project.
+ * project) would compile, generated in a fresh temporary copy of the project; `env` holds the
+ * build's other variables (EAS_BUILD_PROFILE, EAS_PROJECT_ID).
  */
-export async function generateNativeProjects(profile: string): Promise<string> {
+export async function generateNativeProjects(
+  profile: string,
+  env: Record<string, string> = {},
+): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'phone-native-'));
   for (const name of COPIED) copyFileSync(path.join(ROOT, name), path.join(dir, name));
   for (const name of LINKED) symlinkSync(path.join(ROOT, name), path.join(dir, name));
-  await runExpo(dir, ['prebuild', '--no-install', '--clean'], { SCHOOL_PROFILE: profile });
+  await runExpo(dir, ['prebuild', '--no-install', '--clean'], { ...env, SCHOOL_PROFILE: profile });
   return dir;
 }
 

@@ -6,8 +6,11 @@ import path from 'node:path';
 
 export type Platform = 'android' | 'ios';
 
-/** How a member answers: at once, or with a promise. */
-export type Member = 'sync' | 'async' | 'class';
+/**
+ * How a member answers: at once, with a promise, as a class, or as a value that the native side
+ * computes (a constant put into a map by key), which the fake cannot know unless it answers it.
+ */
+export type Member = 'sync' | 'async' | 'class' | 'value';
 /** Module name → the members its native code defines. */
 export type Declarations = Map<string, Map<string, Member>>;
 
@@ -45,7 +48,13 @@ const sync = (names: Iterable<string>): [string, Member][] =>
  * `Property`, `Constant`, `Events` and `Class` entries; the base module's listener methods come
  * with every one.
  */
-function readExpoModule(source: string, packageKeys: string[], declarations: Declarations): void {
+type PackageKeys = { sync: string[]; values: string[] };
+
+function readExpoModule(
+  source: string,
+  packageKeys: PackageKeys,
+  declarations: Declarations,
+): void {
   const name = /\bName\("(\w+)"\)/.exec(source)?.[1];
   if (!name || !/ModuleDefinition|definition\(\)/.test(source)) return;
   const members: [string, Member][] = sync([
@@ -61,7 +70,10 @@ function readExpoModule(source: string, packageKeys: string[], declarations: Dec
   for (const match of source.matchAll(/\bEvents\s*\(([^)]*)\)/g))
     members.push(...sync(quoted(match[1])));
   // Constants are often a map that another file of the package builds: its keys.
-  if (/\bConstants\s*[({]/.test(source)) members.push(...sync(packageKeys));
+  if (/\bConstants\s*[({]/.test(source)) {
+    members.push(...sync(packageKeys.sync));
+    members.push(...packageKeys.values.map((key): [string, Member] => [key, 'value']));
+  }
   add(declarations, name, members);
 }
 
@@ -105,9 +117,15 @@ function readPackage(dir: string, platform: Platform, declarations: Declarations
   const sources = filesUnder(dir, SOURCE_ENDINGS[platform]).map((file) =>
     readFileSync(file, 'utf8'),
   );
-  const packageKeys = sources.flatMap((source) =>
-    [...source.matchAll(/"(\w+)"\s*(?:to\b|:)/g)].map((match) => match[1]),
-  );
+  const packageKeys: PackageKeys = {
+    sync: sources.flatMap((source) =>
+      [...source.matchAll(/"(\w+)"\s*(?:to\b|:)/g)].map((match) => match[1]),
+    ),
+    // `this["isEnabled"] = …`: a map of constants filled in by key.
+    values: sources.flatMap((source) =>
+      [...source.matchAll(/\[\s*"(\w+)"\s*\]\s*=/g)].map((match) => match[1]),
+    ),
+  };
   for (const source of sources) {
     readExpoModule(source, packageKeys, declarations);
     readReactModule(source, declarations);

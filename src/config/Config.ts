@@ -24,6 +24,8 @@ export type SchoolSettings = {
   /** The developer's LinkedIn page, written without a scheme. */
   devLinkedin: string;
   firebaseIos: FirebaseIosOptions;
+  /** Where crash reports go; empty for none. */
+  sentryDsn: string;
 };
 
 // What a build without a school profile (tests, tools) falls back to; every real build takes
@@ -41,6 +43,7 @@ const DEFAULTS: SchoolSettings = {
   devFacebook: '',
   devLinkedin: '',
   firebaseIos: { apiKey: '', appId: '', messagingSenderId: '', projectId: '' },
+  sentryDsn: '',
 };
 
 const settings: SchoolSettings = {

@@ -1,11 +1,9 @@
-import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
+import { setBadgeCountAsync } from 'expo-notifications';
 
 import { appBadge } from './appBadge';
 
 jest.unmock('@/platform/appBadge');
-jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({
-  setBadgeCountAsync: jest.fn(async () => true),
-}));
+jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
 
 describe('the icon badge on Android', () => {
   // The launcher counts the notifications itself; expo-notifications is not even linked there.

@@ -1,11 +1,9 @@
-import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
+import { setBadgeCountAsync } from 'expo-notifications';
 
 import { appBadge } from './appBadge.ios';
 
 jest.unmock('@/platform/appBadge');
-jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({
-  setBadgeCountAsync: jest.fn(async () => true),
-}));
+jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
 
 describe('the iOS icon badge', () => {
   it.each([7, 0])('is set to %p through the badge call alone', async (count) => {

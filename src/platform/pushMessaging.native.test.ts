@@ -2,9 +2,15 @@ import * as firebaseApp from '@react-native-firebase/app';
 import * as firebase from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { keyValueStore } from '@/platform/keyValueStore';
 import { pushMessaging } from '@/platform/pushMessaging';
 
+import type { MemoryStore } from '../../testing/memoryStore';
+
 jest.unmock('@/platform/pushMessaging');
+jest.mock('@/platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('../../testing/memoryStore').createMemoryStore(),
+}));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), initializeApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1 },
@@ -19,6 +25,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 const messaging = jest.mocked(firebase);
+const settings = keyValueStore as MemoryStore;
 const app = jest.mocked(firebaseApp);
 const IOS_OPTIONS = { apiKey: 'key', appId: '1:2:ios:3', messagingSenderId: '2', projectId: 'p' };
 
@@ -29,6 +36,7 @@ function onPlatform(os: 'ios' | 'android', version: number | string = '17.0') {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  settings.items.clear();
   onPlatform('ios');
   messaging.getMessaging.mockReturnValue({} as firebase.Messaging);
   messaging.getToken.mockResolvedValue('fcm-token');
@@ -95,6 +103,20 @@ describe('the phone push layer', () => {
     expect(request.mock.calls).toEqual(
       asked ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
     );
+  });
+
+  it.each([
+    ['granted', false],
+    ['denied', false],
+    // Closed without an answer: Android shows the dialog again, and so the app asks again.
+    ['never_ask_again', true],
+  ] as const)('asks Android once per install: after %s, again: %p', async (answer, again) => {
+    onPlatform('android', 34);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+    await pushMessaging.requestPermission();
+    await pushMessaging.requestPermission();
+    expect(request).toHaveBeenCalledTimes(again ? 2 : 1);
   });
 
   it('asks Android for nothing in a build without push, whose manifest has no such permission', async () => {

@@ -13,12 +13,16 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { keyValueStore } from './keyValueStore';
+
 import type { PushEvent, PushMessaging, PushSetup } from './types';
 
 type Listener = (event: PushEvent) => void;
 
 // Android asks for the notification permission at run time from version 13 (API 33) on.
 const ANDROID_ASKS_FROM = 33;
+// Set once the guardian has answered Android's question; the install's storage goes with it.
+export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';
 
 // Until start-up hands in its log, there is nowhere to say anything.
 let log: PushSetup['log'] = () => {};
@@ -62,7 +66,14 @@ async function askAndroid(): Promise<void> {
   if (!hasFirebaseApp()) return;
   const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
   if (await PermissionsAndroid.check(permission)) return;
-  await PermissionsAndroid.request(permission);
+  if ((await keyValueStore.getItem(NOTIFICATIONS_ASKED_KEY)) !== null) return;
+  const answer = await PermissionsAndroid.request(permission);
+  // A dialog closed without an answer counts as no refusal: Android shows it again, and React
+  // Native reports it as never_ask_again (as it does a dialog the system no longer shows, where
+  // asking again shows nothing). Only an answer ends the asking.
+  if (answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) {
+    await keyValueStore.setItem(NOTIFICATIONS_ASKED_KEY, answer);
+  }
 }
 
 async function askIos(service: Messaging): Promise<void> {

@@ -108,3 +108,25 @@ export interface StoreLock {
   /** Whether any copy holds the store or waits in line for it. */
   isHeld(): Promise<boolean>;
 }
+
+/** Updates of the app's JavaScript over the air, from the build's own update channel. */
+export interface AppUpdates {
+  /**
+   * Looks for a newer update in the background and downloads it, to run from the next start;
+   * it never reloads the running app. Where updates are off (development, web, a build without
+   * an EAS project) it does nothing. Failures go to `log`.
+   */
+  fetchForNextStart(log: (message: string) => void): Promise<void>;
+}
+
+/** What the crash reporter is started with: where reports go (none without it) and its log. */
+export type CrashReportSetup = {
+  dsn: string;
+  log: (message: string) => void;
+};
+
+/** Reports of crashes and unhandled errors, with nothing personal in them. */
+export interface CrashReports {
+  /** Starts reporting; without a DSN nothing is started and nothing is ever sent. */
+  start(setup: CrashReportSetup): void;
+}
