@@ -1,7 +1,7 @@
 import type { MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
-// A student's stored ids in the form a plain key has (see MessageInsertion): digits for an
+// A student's stored ids in the form a plain key has (see MessageWriter): digits for an
 // integer, the text itself for a text. A real number never equals a plain key, so it is left
 // out rather than risk a text such as "Inf" matching its spelling.
 const STORED_IDS = `SELECT CAST(message_id AS TEXT) AS id FROM message

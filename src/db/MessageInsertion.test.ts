@@ -301,7 +301,7 @@ describe('the message index', () => {
     await first.close();
     const raw = new Database(file);
     raw.exec(
-      'DROP INDEX message_by_message; CREATE INDEX message_by_message ON message (message_id, std_id)',
+      'DROP INDEX message_by_key; CREATE INDEX message_by_message ON message (message_id, std_id)',
     );
     raw.close();
 
@@ -317,7 +317,7 @@ describe('the message index', () => {
       .all() as { detail: string }[];
     check.close();
     expect(plan.map((step) => step.detail)).toEqual([
-      expect.stringMatching(/COVERING INDEX message_by_message \(std_id=\?\)/),
+      expect.stringMatching(/COVERING INDEX message_by_key \(std_id=\?\)/),
     ]);
   });
 });

@@ -168,7 +168,7 @@ describe('the file', () => {
     const first = openStore(file);
     await first.insert(message({ id: 1 }));
     const raw = new Database(file);
-    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_page');
+    raw.exec('DROP INDEX message_by_key; DROP INDEX message_by_page');
     raw.close();
 
     const reopened = openStore(file);
