@@ -104,6 +104,32 @@ describe('a repeat download', () => {
     expect(statements.filter((word) => word === 'SELECT')).toHaveLength(1);
   });
 
+  it('reads the stored ids afresh at every opening, so a message stored meanwhile elsewhere is kept once', async () => {
+    const file = freshFile();
+    const { store, scripts } = recordingStore(file);
+    await store.insertAll(ids(5));
+    await store.close();
+    // Another page of the app has the file while this one has it closed.
+    const other = new OrvaDatabase(openBetterSqlite, file);
+    expect(await other.insert(message({ id: 6 }))).toBe(true);
+    await other.close();
+
+    scripts.length = 0;
+    expect(await store.insertAll(ids(7))).toEqual([
+      ...ids(6).map(() => ({ stored: false })),
+      { stored: true },
+    ]);
+    await store.close();
+    // Told by the ids read on opening, not by the key index refusing a row.
+    expect(scripts.filter((sql) => sql.includes('CAST(message_id AS TEXT)'))).toHaveLength(1);
+    expect(scripts.filter((sql) => sql.includes('json_each(?) AS c'))).toEqual([]);
+    const raw = new Database(file, { readonly: true });
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM message WHERE message_id = 6').get()).toEqual({
+      n: 1,
+    });
+    raw.close();
+  });
+
   it("has its student's stored ids read while its answer is on its way", async () => {
     const { store, scripts } = await reopenedWithFive();
     const storedIds = () => scripts.filter((sql) => sql.includes('CAST(message_id AS TEXT)'));

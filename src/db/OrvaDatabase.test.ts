@@ -451,6 +451,18 @@ describe('seen marking', () => {
     expect(await store.getUnseenMessageIds('1', '8')).toEqual(['5']);
   });
 
+  it('marks a message handed in before it, while an earlier batch still waited its turn', async () => {
+    const store = openStore();
+    await store.database;
+    // A batch as large as one transaction takes, so the next message waits for its commit.
+    const full = Array.from({ length: 1_000 }, (_, i) => message({ id: 100 + i, cat_id: 2 }));
+    const stored = [store.insertAll(full), store.insert(message({ id: 1 }))];
+    await store.setMessageSeen('1', '7');
+    await Promise.all(stored);
+    expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
+    expect(await store.getUnSeenMessageCountByCat('2', '7')).toBe(1_000);
+  });
+
   it('does not mark messages whose insertion was asked for after it', async () => {
     const store = openStore();
     void store.insert(message({ id: 1 }));
