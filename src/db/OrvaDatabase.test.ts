@@ -10,6 +10,7 @@ import type { SqlOpener, SqlRow, SqlValue } from '@/platform/sqlDatabase';
 
 import { clockMovedOn } from '../../testing/clock';
 import { message } from '../../testing/messages';
+import { walkPages } from '../../testing/pages';
 import { makeTempDir } from '../../testing/tempDir';
 
 const temp = makeTempDir('orva-db');
@@ -25,14 +26,12 @@ function openStore(file = freshFile()): OrvaDatabase {
   return new OrvaDatabase(openBetterSqlite, file);
 }
 
-/** Every page of category 1 of student 7, each continuing after the last card of the one before. */
-async function allPages(store: OrvaDatabase): Promise<MessageModel[][]> {
-  const pages: MessageModel[][] = [];
-  for (;;) {
-    const page = await store.getMessagesByCategory('1', '7', pages.at(-1)?.at(-1) ?? null);
-    if (page.length === 0) return pages;
-    pages.push(page);
-  }
+/**
+ * Every page of category 1 of student 7 among `stored` messages, each continuing after the last
+ * card of the one before.
+ */
+function allPages(store: OrvaDatabase, stored: number): Promise<MessageModel[][]> {
+  return walkPages((after) => store.getMessagesByCategory('1', '7', after), stored);
 }
 
 function rawRows(file: string, sql: string): Record<string, unknown>[] {
@@ -545,7 +544,7 @@ describe('a page beside other work', () => {
   it('lists messages of one entry date newest stored first, each once across the pages', async () => {
     const store = openStore();
     await store.insertAll(sameSecond(25));
-    const pages = await allPages(store);
+    const pages = await allPages(store, 25);
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
     expect(pages.flat().map((m) => Number(m.message_id))).toEqual(
       Array.from({ length: 25 }, (_, i) => 25 - i),
