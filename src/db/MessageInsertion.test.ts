@@ -4,12 +4,15 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { MESSAGE_COLUMNS, type MessageRow } from '@/model/messageColumns';
 import { MessageModel, type MessageFields } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlOpener } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
+
+import { rowValues } from './MessageWriter';
 
 const temp = makeTempDir('orva-insertion');
 afterAll(() => temp.remove());
@@ -316,6 +319,13 @@ describe('unseen counts', () => {
     const raw = new Database(file, { readonly: true });
     expect(raw.prepare('SELECT COUNT(*) AS n FROM message').get()).toEqual({ n: 9 });
     raw.close();
+  });
+});
+
+describe('the column list', () => {
+  it("gives the insertion's values in its own order", () => {
+    const row = Object.fromEntries(MESSAGE_COLUMNS.map(({ name }) => [name, name])) as MessageRow;
+    expect(rowValues(row)).toEqual(MESSAGE_COLUMNS.map(({ name }) => name));
   });
 });
 

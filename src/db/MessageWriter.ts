@@ -1,3 +1,4 @@
+import type { MessageRowValues } from '@/model/messageColumns';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
@@ -48,9 +49,10 @@ const PLAIN_KEY = /^(?:0|-?[1-9]\d{0,17}|\D*)$/;
 
 /**
  * The row's values in INSERT_COLUMNS order, spelled out: looking each column up by its name
- * cost a download of 10,000 messages several milliseconds before its first statement.
+ * cost a download of 10,000 messages several milliseconds before its first statement. The type
+ * holds its length to the column list, and a test its order.
  */
-export const rowValues = (row: MessageRow) => [
+export const rowValues = (row: MessageRow): MessageRowValues => [
   row.message_id,
   row.comp_id,
   row.std_id,

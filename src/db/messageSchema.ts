@@ -1,34 +1,13 @@
+import { MESSAGE_COLUMNS } from '@/model/messageColumns';
 import { MessageFieldsModel } from '@/model/MessageFieldsModel';
-import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 export const FILE_NAME = 'orva.db';
 export const SCHEMA_VERSION = 1;
 
-const DECLARED: Record<keyof MessageRow, string> = {
-  message_id: 'INTEGER NOT NULL',
-  comp_id: 'INTEGER NOT NULL',
-  std_id: 'INTEGER',
-  cat_id: 'INTEGER',
-  message: 'VARCHAR',
-  is_file: 'INTEGER',
-  message_date: 'VARCHAR',
-  entry_date: 'VARCHAR',
-  entry_user: 'VARCHAR',
-  sent: 'INTEGER',
-  send_date: 'VARCHAR',
-  send_user: 'VARCHAR',
-  received: 'INTEGER',
-  received_date: 'VARCHAR',
-  seen: 'INTEGER',
-  seen_date: 'VARCHAR',
-  notes: 'VARCHAR',
-  sync: 'INTEGER',
-};
-
 export const CREATE_TABLE = `CREATE TABLE message (
   id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
-${MessageModel.ROW_COLUMNS.map((column) => `  ${column} ${DECLARED[column]}`).join(',\n')}
+${MESSAGE_COLUMNS.map(({ name, declared }) => `  ${name} ${declared}`).join(',\n')}
 )`;
 
 // Rows are never deleted, so without these every badge and every page scans the whole table.
@@ -98,7 +77,7 @@ export async function upgradeIndexes(db: SqlDatabase): Promise<void> {
 export const KNOWN_CATEGORY = 'cat_id IN (1, 2, 3, 4, 5, 6)';
 
 // An id beyond 2^53 would come back as a rounded number; read as its digits, it stays whole.
-const KEY_COLUMNS = new Set(['message_id', 'std_id']);
+const KEY_COLUMNS = new Set<string>(MESSAGE_COLUMNS.filter((c) => c.key).map((c) => c.name));
 /** A key column as its digits when it holds a whole number: 2^53 and beyond stay whole. */
 export const wholeKey = (column: string) =>
   `CASE typeof(${column}) WHEN 'integer' THEN CAST(${column} AS TEXT) ELSE ${column} END`;
