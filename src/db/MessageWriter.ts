@@ -1,3 +1,6 @@
+// A little over 300 lines: a batch's statements and their fallbacks (one chunk, smaller
+// chunks, row by row, rows the key index refused) share one transaction's state, so they stay
+// in one module.
 import type { MessageRowValues } from '@/model/messageColumns';
 import { MessageModel, type MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
