@@ -8,9 +8,10 @@ const STORED_IDS = `SELECT CAST(message_id AS TEXT) AS id FROM message
 WHERE std_id = ? AND typeof(message_id) IN ('integer', 'text')`;
 
 /**
- * The message ids the table holds, per student: read once per student and kept in step with
- * every committed insertion, so a download of messages already stored needs no duplicate test
- * in the database. Meant for plain keys only, which the column keeps exactly as written.
+ * The message ids the table holds, per student: read once per student and opening, and kept in
+ * step with every committed insertion, so a download of messages already stored needs no
+ * statement. Only a saving: the key index decides what is stored. Meant for plain keys only,
+ * which the column keeps exactly as written.
  */
 export class KnownIds {
   private readonly byStudent = new Map<string, Set<string>>();

@@ -64,7 +64,8 @@ export async function upgradeIndexes(db: SqlDatabase): Promise<void> {
   const keyed = kept.some(({ name }) => name === KEY_INDEX);
   await db.exec('BEGIN');
   try {
-    await db.exec(`${stale.join(' ')} ${keyed ? '' : MERGE_DUPLICATES} ${CREATE_INDEXES}`);
+    // Merged first, while the earlier index still finds a message's copies.
+    await db.exec(`${keyed ? '' : MERGE_DUPLICATES} ${stale.join(' ')} ${CREATE_INDEXES}`);
     await db.exec('COMMIT');
   } catch (error) {
     await db.exec('ROLLBACK').catch(() => undefined);

@@ -123,7 +123,8 @@ describe('a file of an earlier build that holds a message twice', () => {
       return db;
     };
     const store = new OrvaDatabase(failing, file, { openRetryDelaysMs: [] });
-    await expect(store.database).rejects.toThrow(/no_such_function/);
+    // better-sqlite3's errors are not always of this realm's Error, which toThrow asks for.
+    await expect(store.database.then(String, String)).resolves.toMatch(/no_such_function/);
     expect(rawRows(file, ROWS)).toEqual(before);
 
     const reopened = new OrvaDatabase(openBetterSqlite, file);
