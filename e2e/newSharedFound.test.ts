@@ -112,7 +112,8 @@ describe('new messages, passing one on, and what a search found', () => {
     expect(await phone.getAttribute('role')).toBe('link');
 
     await sheet.locator('[data-testid="share-action"]').click();
-    const toast = byTestId(page, 'toast');
+    // The login's toast may still be going: wait for the one that tells of the copy.
+    const toast = byTestId(page, 'toast').filter({ hasText: 'تم النسخ' });
     await toast.waitFor();
     expect(await toast.innerText()).toBe('تم النسخ');
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import fsPromises from 'node:fs/promises';
 import http from 'node:http';
@@ -18,18 +19,25 @@ type Upstream = {
   close(): Promise<void>;
 };
 
+// Tells of every request a stuck upstream receives and every connection of it that closes.
+const upstreamChanged = new EventEmitter();
+
 /** A school server that never ends an answer: silent, or headers then nothing. */
 async function startStuckUpstream(behaviour: 'silent' | 'headers'): Promise<Upstream> {
   const open = new Set<Socket>();
   const state = { received: 0 };
   const server = http.createServer((_request, response) => {
     state.received += 1;
+    upstreamChanged.emit('change');
     if (behaviour === 'headers') response.writeHead(200, { 'Content-Type': 'application/json' });
     if (behaviour === 'headers') response.write('{"success":1,');
   });
   server.on('connection', (socket) => {
     open.add(socket);
-    socket.once('close', () => open.delete(socket));
+    socket.once('close', () => {
+      open.delete(socket);
+      upstreamChanged.emit('change');
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -46,13 +54,28 @@ async function startStuckUpstream(behaviour: 'silent' | 'headers'): Promise<Upst
   };
 }
 
-/** Polls until the condition holds; fails with the message if it never does. */
+/**
+ * Waits until the condition about the stuck upstreams holds, checked at each of their changes;
+ * fails with the message if it still does not after a generous bound.
+ */
 async function eventually(condition: () => boolean, message: string): Promise<void> {
-  for (let round = 0; round < 200; round++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(message);
+  if (condition()) return;
+  await new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (!condition()) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(message));
+    }, 20_000);
+    const stop = () => {
+      clearTimeout(timer);
+      upstreamChanged.off('change', check);
+    };
+    upstreamChanged.on('change', check);
+  });
 }
 
 const temp = makeTempDir('web-server');

@@ -1,16 +1,17 @@
 import type { MessageRow } from '@/model/MessageModel';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
-// A student's stored ids in the form a plain key has (see MessageInsertion): digits for an
+// A student's stored ids in the form a plain key has (see MessageWriter): digits for an
 // integer, the text itself for a text. A real number never equals a plain key, so it is left
 // out rather than risk a text such as "Inf" matching its spelling.
 const STORED_IDS = `SELECT CAST(message_id AS TEXT) AS id FROM message
 WHERE std_id = ? AND typeof(message_id) IN ('integer', 'text')`;
 
 /**
- * The message ids the table holds, per student: read once per student and kept in step with
- * every committed insertion, so a download of messages already stored needs no duplicate test
- * in the database. Meant for plain keys only, which the column keeps exactly as written.
+ * The message ids the table holds, per student: read once per student and opening, and kept in
+ * step with every committed insertion, so a download of messages already stored needs no
+ * statement. Only a saving: the key index decides what is stored. Meant for plain keys only,
+ * which the column keeps exactly as written.
  */
 export class KnownIds {
   private readonly byStudent = new Map<string, Set<string>>();

@@ -4,12 +4,15 @@
 import Database from 'better-sqlite3';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { MESSAGE_COLUMNS, type MessageRow } from '@/model/messageColumns';
 import { MessageModel, type MessageFields } from '@/model/MessageModel';
 import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlOpener } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
 import { makeTempDir } from '../../testing/tempDir';
+
+import { rowValues } from './MessageWriter';
 
 const temp = makeTempDir('orva-insertion');
 afterAll(() => temp.remove());
@@ -102,6 +105,32 @@ describe('a repeat download', () => {
       { stored: true },
     ]);
     expect(statements.filter((word) => word === 'SELECT')).toHaveLength(1);
+  });
+
+  it('reads the stored ids afresh at every opening, so a message stored meanwhile elsewhere is kept once', async () => {
+    const file = freshFile();
+    const { store, scripts } = recordingStore(file);
+    await store.insertAll(ids(5));
+    await store.close();
+    // Another page of the app has the file while this one has it closed.
+    const other = new OrvaDatabase(openBetterSqlite, file);
+    expect(await other.insert(message({ id: 6 }))).toBe(true);
+    await other.close();
+
+    scripts.length = 0;
+    expect(await store.insertAll(ids(7))).toEqual([
+      ...ids(6).map(() => ({ stored: false })),
+      { stored: true },
+    ]);
+    await store.close();
+    // Told by the ids read on opening, not by the key index refusing a row.
+    expect(scripts.filter((sql) => sql.includes('CAST(message_id AS TEXT)'))).toHaveLength(1);
+    expect(scripts.filter((sql) => sql.includes('json_each(?) AS c'))).toEqual([]);
+    const raw = new Database(file, { readonly: true });
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM message WHERE message_id = 6').get()).toEqual({
+      n: 1,
+    });
+    raw.close();
   });
 
   it("has its student's stored ids read while its answer is on its way", async () => {
@@ -293,6 +322,13 @@ describe('unseen counts', () => {
   });
 });
 
+describe('the column list', () => {
+  it("gives the insertion's values in its own order", () => {
+    const row = Object.fromEntries(MESSAGE_COLUMNS.map(({ name }) => [name, name])) as MessageRow;
+    expect(rowValues(row)).toEqual(MESSAGE_COLUMNS.map(({ name }) => name));
+  });
+});
+
 describe('the message index', () => {
   it("replaces the earlier form, so a student's stored ids are read from it alone", async () => {
     const file = freshFile();
@@ -301,7 +337,7 @@ describe('the message index', () => {
     await first.close();
     const raw = new Database(file);
     raw.exec(
-      'DROP INDEX message_by_message; CREATE INDEX message_by_message ON message (message_id, std_id)',
+      'DROP INDEX message_by_key; CREATE INDEX message_by_message ON message (message_id, std_id)',
     );
     raw.close();
 
@@ -317,7 +353,7 @@ describe('the message index', () => {
       .all() as { detail: string }[];
     check.close();
     expect(plan.map((step) => step.detail)).toEqual([
-      expect.stringMatching(/COVERING INDEX message_by_message \(std_id=\?\)/),
+      expect.stringMatching(/COVERING INDEX message_by_key \(std_id=\?\)/),
     ]);
   });
 });

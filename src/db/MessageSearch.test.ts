@@ -10,6 +10,7 @@ import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlDatabase, SqlOpener } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
+import { walkPages } from '../../testing/pages';
 import { makeTempDir } from '../../testing/tempDir';
 
 const temp = makeTempDir('orva-search');
@@ -319,14 +320,16 @@ describe('the plain trigram table', () => {
     }
   }
 
-  /** Every page of the store's search, each continuing after the last result of the one before. */
-  async function allPages(store: OrvaDatabase, query: string): Promise<string[]> {
-    const found: MessageModel[] = [];
-    for (;;) {
-      const page = await store.searchMessages('7', query, found.at(-1) ?? null);
-      if (page.length === 0) return found.map((m) => m.message_id);
-      found.push(...page);
-    }
+  /**
+   * Every page of the store's search among `stored` messages, each continuing after the last
+   * result of the one before.
+   */
+  async function allPages(store: OrvaDatabase, query: string, stored: number): Promise<string[]> {
+    const pages = await walkPages<MessageModel>(
+      (after) => store.searchMessages('7', query, after),
+      stored,
+    );
+    return pages.flat().map((m) => m.message_id);
   }
 
   it('finds exactly what the LIKE plan finds, in its order, across keyset pages', async () => {
@@ -340,7 +343,10 @@ describe('the plain trigram table', () => {
     ).flat();
     await store.insertAll([...messages, message({ id: 9_999, std_id: 8, message: 'احمد' })]);
     for (const query of QUERIES) {
-      expect([query, await allPages(store, query)]).toEqual([query, likePlan(file, query)]);
+      expect([query, await allPages(store, query, messages.length)]).toEqual([
+        query,
+        likePlan(file, query),
+      ]);
     }
   });
 

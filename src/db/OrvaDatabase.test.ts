@@ -10,6 +10,7 @@ import type { SqlOpener, SqlRow, SqlValue } from '@/platform/sqlDatabase';
 
 import { clockMovedOn } from '../../testing/clock';
 import { message } from '../../testing/messages';
+import { walkPages } from '../../testing/pages';
 import { makeTempDir } from '../../testing/tempDir';
 
 const temp = makeTempDir('orva-db');
@@ -25,14 +26,12 @@ function openStore(file = freshFile()): OrvaDatabase {
   return new OrvaDatabase(openBetterSqlite, file);
 }
 
-/** Every page of category 1 of student 7, each continuing after the last card of the one before. */
-async function allPages(store: OrvaDatabase): Promise<MessageModel[][]> {
-  const pages: MessageModel[][] = [];
-  for (;;) {
-    const page = await store.getMessagesByCategory('1', '7', pages.at(-1)?.at(-1) ?? null);
-    if (page.length === 0) return pages;
-    pages.push(page);
-  }
+/**
+ * Every page of category 1 of student 7 among `stored` messages, each continuing after the last
+ * card of the one before.
+ */
+function allPages(store: OrvaDatabase, stored: number): Promise<MessageModel[][]> {
+  return walkPages((after) => store.getMessagesByCategory('1', '7', after), stored);
 }
 
 function rawRows(file: string, sql: string): Record<string, unknown>[] {
@@ -168,7 +167,7 @@ describe('the file', () => {
     const first = openStore(file);
     await first.insert(message({ id: 1 }));
     const raw = new Database(file);
-    raw.exec('DROP INDEX message_by_message; DROP INDEX message_by_page');
+    raw.exec('DROP INDEX message_by_key; DROP INDEX message_by_page');
     raw.close();
 
     const reopened = openStore(file);
@@ -451,6 +450,18 @@ describe('seen marking', () => {
     expect(await store.getUnseenMessageIds('1', '8')).toEqual(['5']);
   });
 
+  it('marks a message handed in before it, while an earlier batch still waited its turn', async () => {
+    const store = openStore();
+    await store.database;
+    // A batch as large as one transaction takes, so the next message waits for its commit.
+    const full = Array.from({ length: 1_000 }, (_, i) => message({ id: 100 + i, cat_id: 2 }));
+    const stored = [store.insertAll(full), store.insert(message({ id: 1 }))];
+    await store.setMessageSeen('1', '7');
+    await Promise.all(stored);
+    expect(await store.getUnSeenMessageCountByCat('1', '7')).toBe(0);
+    expect(await store.getUnSeenMessageCountByCat('2', '7')).toBe(1_000);
+  });
+
   it('does not mark messages whose insertion was asked for after it', async () => {
     const store = openStore();
     void store.insert(message({ id: 1 }));
@@ -533,7 +544,7 @@ describe('a page beside other work', () => {
   it('lists messages of one entry date newest stored first, each once across the pages', async () => {
     const store = openStore();
     await store.insertAll(sameSecond(25));
-    const pages = await allPages(store);
+    const pages = await allPages(store, 25);
     expect(pages.map((page) => page.length)).toEqual([10, 10, 5]);
     expect(pages.flat().map((m) => Number(m.message_id))).toEqual(
       Array.from({ length: 25 }, (_, i) => 25 - i),

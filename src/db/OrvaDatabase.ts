@@ -1,4 +1,3 @@
-import { FLAG_ON } from '@/helper/jsonText';
 import { localTimestamp } from '@/helper/localTimestamp';
 import { MessageModel } from '@/model/MessageModel';
 import { openAppDatabase, restartFailedEngine } from '@/platform/appDatabase';
@@ -10,54 +9,14 @@ import { readCategoryPage } from './categoryPage';
 import { KnownIds } from './KnownIds';
 import { MessageInsertion, type InsertOutcome } from './MessageInsertion';
 import { MessageSearch } from './MessageSearch';
-import {
-  CREATE_TABLE,
-  FILE_NAME,
-  KNOWN_CATEGORY,
-  SCHEMA_VERSION,
-  upgradeIndexes,
-  wholeKey,
-} from './messageSchema';
+import { CREATE_TABLE, FILE_NAME, SCHEMA_VERSION, upgradeIndexes } from './messageSchema';
 import { readNewestInCategory } from './newestInCategory';
 import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
+import { countUnseen, markSeenChunk, newestRow, readUnseenIds, SEEN_CHUNK } from './unseenMessages';
 
 export type { InsertOutcome } from './MessageInsertion';
-
-// "seen != 1" as the two ranges on either side of 1, which the unseen index reads directly (an
-// inequality it would read as a scan of all the student's rows). They hold the same rows: no
-// value is both, and NULL is in neither.
-const countUnseen = (ofCategory: boolean) => {
-  const where = `std_id = ? AND ${KNOWN_CATEGORY}${ofCategory ? ' AND cat_id = ?' : ''}`;
-  return `SELECT
-  (SELECT COUNT(*) FROM message WHERE ${where} AND seen < 1) +
-  (SELECT COUNT(*) FROM message WHERE ${where} AND seen > 1) AS n`;
-};
-const COUNT_UNSEEN = countUnseen(false);
-const COUNT_UNSEEN_OF_CATEGORY = countUnseen(true);
-
-// Ids as their digits, so one beyond 2^53 compares with the list's own.
-const UNSEEN_IDS_OF_CATEGORY = `SELECT ${wholeKey('message_id')} AS message_id FROM message
-WHERE std_id = ? AND seen < 1 AND cat_id = ?
-UNION ALL SELECT ${wholeKey('message_id')} AS message_id FROM message
-WHERE std_id = ? AND seen > 1 AND cat_id = ?`;
-
-// Marking seen changes at most this many rows a statement, each committed on its own: a long
-// UPDATE holds the web database's files, and a page reloaded meanwhile cannot open them; reads
-// asked for meanwhile (a scroll's next page) wait for the statement. In the browser a statement
-// of this many takes about a tenth of a second, its commit included, well within the opening's
-// retries; the commit costs as much as the rows, so a category of thousands is marked in one
-// or two of them.
-const SEEN_CHUNK = 5_000;
-
-// A chunk of the seen marking. The row number bound keeps it to the rows that were there when
-// the marking began, whatever was inserted between its chunks; the rows are found as the unseen
-// ids are, on the unseen index.
-const MARK_SEEN_CHUNK = `UPDATE message SET seen = ?, seen_date = ? WHERE id IN
-(SELECT id FROM message WHERE std_id = ? AND seen < 1 AND cat_id = ? AND id <= ?
-UNION ALL SELECT id FROM message WHERE std_id = ? AND seen > 1 AND cat_id = ? AND id <= ?
-LIMIT ${SEEN_CHUNK})`;
 
 // How long to wait before each new try at opening the store. On web a page reloaded while the
 // previous one still wrote finds the files held for a moment.
@@ -260,12 +219,12 @@ export class OrvaDatabase {
 
   /** The student's unseen messages of the app's categories. */
   getUnSeenMessageCount(stdId: string): Promise<number> {
-    return this.countUnseen(COUNT_UNSEEN, [stdId]);
+    return this.order.read(async () => countUnseen(await this.database, stdId));
   }
 
   /** The student's unseen messages of one category (the category first, as documented). */
   getUnSeenMessageCountByCat(catId: string, stdId: string): Promise<number> {
-    return this.countUnseen(COUNT_UNSEEN_OF_CATEGORY, [stdId, catId]);
+    return this.order.read(async () => countUnseen(await this.database, stdId, catId));
   }
 
   /**
@@ -273,11 +232,7 @@ export class OrvaDatabase {
    * marked seen, it answers as the category was, which tells the list what is new on this visit.
    */
   getUnseenMessageIds(catId: string, stdId: string): Promise<string[]> {
-    return this.order.read(async () => {
-      const db = await this.database;
-      const rows = await db.select(UNSEEN_IDS_OF_CATEGORY, [stdId, catId, stdId, catId]);
-      return rows.map((row) => String(row.message_id));
-    });
+    return this.order.read(async () => readUnseenIds(await this.database, catId, stdId));
   }
 
   /**
@@ -293,14 +248,13 @@ export class OrvaDatabase {
     let last = 0;
     let changed = await this.order.write(async () => {
       const db = await this.database;
-      const [{ last: newest }] = await db.select('SELECT MAX(id) AS last FROM message');
-      last = Number(newest ?? 0);
-      return this.markSeenChunk(db, now, catId, stdId, last);
+      last = await newestRow(db);
+      return markSeenChunk(db, { now, catId, stdId, last });
     });
     let total = changed;
     while (changed === SEEN_CHUNK) {
       changed = await this.order.write(async () =>
-        this.markSeenChunk(await this.database, now, catId, stdId, last),
+        markSeenChunk(await this.database, { now, catId, stdId, last }),
       );
       total += changed;
     }
@@ -330,26 +284,6 @@ export class OrvaDatabase {
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  private markSeenChunk(
-    db: SqlDatabase,
-    now: string,
-    catId: string,
-    stdId: string,
-    last: number,
-  ): Promise<number> {
-    const range = [stdId, catId, last];
-    return db.run(MARK_SEEN_CHUNK, [FLAG_ON, now, ...range, ...range]);
-  }
-
-  /** Both halves of the count read the same range condition, so each takes the same values. */
-  private countUnseen(sql: string, values: string[]): Promise<number> {
-    return this.order.read(async () => {
-      const db = await this.database;
-      const [{ n }] = await db.select(sql, [...values, ...values]);
-      return Number(n);
-    });
   }
 
   private notify(): void {

@@ -7,6 +7,7 @@ import { openBetterSqlite } from '@/platform/betterSqlite';
 import type { SqlDatabase } from '@/platform/sqlDatabase';
 
 import { message } from '../../testing/messages';
+import { walkPages } from '../../testing/pages';
 
 import { readCategoryPage } from './categoryPage';
 import { readNewestInCategory } from './newestInCategory';
@@ -25,14 +26,13 @@ const homework = (id: number, entry_date: string | null) =>
 
 const ids = (page: readonly MessageModel[]) => page.map((m) => Number(m.message_id));
 
-/** Every page, each read after the last card of the one before, until one comes back empty. */
-async function walk(): Promise<number[][]> {
-  const pages: MessageModel[][] = [];
-  for (;;) {
-    const page = await readCategoryPage(db, '4', '7', pages.at(-1)?.at(-1) ?? null);
-    if (page.length === 0) return pages.map(ids);
-    pages.push(page);
-  }
+/** Every page of the `stored` messages, each read after the last card of the one before. */
+async function walk(stored: number): Promise<number[][]> {
+  const pages = await walkPages<MessageModel>(
+    (after) => readCategoryPage(db, '4', '7', after),
+    stored,
+  );
+  return pages.map(ids);
 }
 
 describe('readCategoryPage', () => {
@@ -44,7 +44,7 @@ describe('readCategoryPage', () => {
     'walks %s page by page, each message once, equal dates newest stored first',
     async (_, date) => {
       await store.insertAll(Array.from({ length: 23 }, (_, i) => homework(i + 1, date(i + 1))));
-      const pages = await walk();
+      const pages = await walk(23);
       expect(pages.map((page) => page.length)).toEqual([PAGE_SIZE, PAGE_SIZE, 3]);
       const expected = Array.from({ length: 23 }, (_, i) => 23 - i).sort(
         (a, b) => (date(b) ?? '').localeCompare(date(a) ?? '') || b - a,

@@ -1,28 +1,9 @@
 import { FLAG_OFF, FLAG_ON, flagForm, isJsonObject, textForm, textOrNone } from '@/helper/jsonText';
 
 import { CATEGORIES_BY_NUMBER, type CategoryKey } from './categoryTable';
+import { MESSAGE_COLUMNS, type MessageRow } from './messageColumns';
 
-/** The insertion map: every column but the row number, in the table's order. */
-export type MessageRow = {
-  message_id: string;
-  comp_id: string;
-  std_id: string;
-  cat_id: string;
-  message: string | null;
-  is_file: string;
-  message_date: string | null;
-  entry_date: string | null;
-  entry_user: string | null;
-  sent: string;
-  send_date: string | null;
-  send_user: string | null;
-  received: string;
-  received_date: string | null;
-  seen: string;
-  seen_date: string | null;
-  notes: string | null;
-  sync: string;
-};
+export type { MessageRow } from './messageColumns';
 
 export type MessageFields = Omit<MessageRow, 'sync'>;
 
@@ -34,26 +15,7 @@ export class MessageModel implements MessageFields {
   );
 
   /** The columns of an insertion map, in the table's order (every column but the row number). */
-  static readonly ROW_COLUMNS: readonly (keyof MessageRow)[] = [
-    'message_id',
-    'comp_id',
-    'std_id',
-    'cat_id',
-    'message',
-    'is_file',
-    'message_date',
-    'entry_date',
-    'entry_user',
-    'sent',
-    'send_date',
-    'send_user',
-    'received',
-    'received_date',
-    'seen',
-    'seen_date',
-    'notes',
-    'sync',
-  ];
+  static readonly ROW_COLUMNS: readonly (keyof MessageRow)[] = MESSAGE_COLUMNS.map((c) => c.name);
 
   readonly message_id: string;
   readonly comp_id: string;

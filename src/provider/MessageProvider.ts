@@ -34,8 +34,11 @@ export class MessageProvider extends ChangeNotifier {
         typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Invalid token';
       throw new HttpException(text, 'session-refused');
     }
-    void lastUpdates.record(stdId);
-    void this.fromMap(answer);
+    const { messages, read } = walk(answer);
+    // "Last updated" says when the school last told what there is: an answer it could not
+    // read tells nothing.
+    if (read) void lastUpdates.record(stdId);
+    void this.store(messages, read);
   }
 
   /**
@@ -43,30 +46,14 @@ export class MessageProvider extends ChangeNotifier {
    * order; never throws. The result settles when every started insertion has.
    */
   fromMap(answer: JsonObject): Promise<void> {
-    const messages: MessageModel[] = [];
-    const settled = () => this.insert(messages);
-    const info = answer.message_info;
-    // A student without messages comes as an empty list instead of an object.
-    if (!isEmptyList(info)) {
-      if (!isJsonObject(info)) {
-        Log.debug('download: "message_info" is not an object');
-        return settled();
-      }
-      for (const key of MessageModel.CATEGORIES) {
-        if (!Object.hasOwn(info, key)) continue;
-        const records = info[key];
-        if (!Array.isArray(records)) {
-          Log.debug(`download: "${key}" is not a list`);
-          return settled();
-        }
-        records.forEach((record, index) => {
-          const message = readRecord(record, key, index);
-          if (message) messages.push(message);
-        });
-      }
-    }
-    const insertion = settled();
-    this.notifyListeners();
+    const { messages, read } = walk(answer);
+    return this.store(messages, read);
+  }
+
+  /** Starts the insertion; listeners hear of an answer that was read to its end. */
+  private store(messages: readonly MessageModel[], read: boolean): Promise<void> {
+    const insertion = this.insert(messages);
+    if (read) this.notifyListeners();
     return insertion;
   }
 
@@ -84,6 +71,36 @@ export class MessageProvider extends ChangeNotifier {
       );
     });
   }
+}
+
+/**
+ * The readable records of the answer, in category number order and then list order, and
+ * whether the answer was read to its end: its "message_info" an empty list, or an object whose
+ * categories are lists. Records that cannot be read are skipped; a category that is not a list
+ * ends the walk, keeping what came before it.
+ */
+function walk(answer: JsonObject): { messages: MessageModel[]; read: boolean } {
+  const messages: MessageModel[] = [];
+  const info = answer.message_info;
+  // A student without messages comes as an empty list instead of an object.
+  if (isEmptyList(info)) return { messages, read: true };
+  if (!isJsonObject(info)) {
+    Log.debug('download: "message_info" is not an object');
+    return { messages, read: false };
+  }
+  for (const key of MessageModel.CATEGORIES) {
+    if (!Object.hasOwn(info, key)) continue;
+    const records = info[key];
+    if (!Array.isArray(records)) {
+      Log.debug(`download: "${key}" is not a list`);
+      return { messages, read: false };
+    }
+    records.forEach((record, index) => {
+      const message = readRecord(record, key, index);
+      if (message) messages.push(message);
+    });
+  }
+  return { messages, read: true };
 }
 
 function readRecord(record: unknown, key: string, index: number): MessageModel | null {

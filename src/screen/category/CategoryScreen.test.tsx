@@ -45,14 +45,21 @@ beforeEach(async () => {
   getMessage = jest.spyOn(messages, 'getMessage').mockResolvedValue();
 });
 
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Generous: the machine may be busy, and a wait that holds ends as soon as it does.
+const PATIENCE = { timeout: 10_000 };
 
-// Lets the first download start inside the test, so its redraws are part of it.
+// Waits for the first download to start inside the test (it checks the connection first), so
+// its redraws are part of it.
 async function open(language: 'ar' | 'en' = 'ar') {
+  const checks = online.mock.calls.length;
   const rendered = await renderWithApp(<CategoryScreen />, { language, messages });
-  await pause();
+  await waitFor(() => expect(online.mock.calls.length).toBeGreaterThan(checks), PATIENCE);
   return rendered;
 }
+
+/** Waits for the download started last to end: the loading strip goes once it has. */
+const downloadEnded = () =>
+  waitFor(() => expect(screen.queryByTestId('main-list-strip')).toBeNull(), PATIENCE);
 
 const tileIds = () =>
   screen.getAllByTestId(/^category-tile-/).map((tile) => String(tile.props.testID).slice(14));
@@ -139,7 +146,7 @@ describe('CategoryScreen', () => {
   it('downloads its student once on entry, and again when pulled down', async () => {
     await open();
     await waitFor(() => expect(getMessage).toHaveBeenCalledWith('7', 'session-1'));
-    await pause();
+    await downloadEnded();
     expect(getMessage).toHaveBeenCalledTimes(1);
     await act(async () => screen.getByTestId('main-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
@@ -150,7 +157,8 @@ describe('CategoryScreen', () => {
     await store.insert(message({ id: 1, std_id: 7, cat_id: 5 }));
     await open();
     await waitFor(() => expect(screen.getByTestId('category-badge-5')).toHaveTextContent('1'));
-    await pause();
+    // The answer of the connection check, which open waited to be asked, is handled.
+    await act(async () => {});
     expect(getMessage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('main-list-strip')).toBeNull();
     expect(screen.queryByTestId('no-connection')).toBeNull();
@@ -184,7 +192,7 @@ describe('CategoryScreen', () => {
       act(() => toastCenter.hide());
       await act(async () => screen.getByTestId('main-list').props.refreshControl.props.onRefresh());
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
-      await pause();
+      await downloadEnded();
       expect(screen.queryByTestId('toast')).toBeNull();
 
       // A new visit tells it again.

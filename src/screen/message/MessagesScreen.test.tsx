@@ -70,12 +70,12 @@ beforeEach(() => {
   params.mockReturnValue(HOMEWORK);
 });
 
-// The list draws further cards in timed batches; let the last batch land inside act.
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
-
 describe('MessagesScreen', () => {
+  // The list draws further cards in timed batches. Unmounted inside act (before the shared
+  // clean-up, which runs after this), it drops the batch still due instead of drawing it after
+  // the test, outside act.
+  afterEach(() => act(() => screen.unmount()));
+
   it('titles the screen with the translated category key and draws a card per message', async () => {
     await store(3);
     await open('ar');

@@ -41,6 +41,29 @@ jest.mock('@/platform/connectivity', () => ({
 
 const online = jest.mocked(isConnected);
 
+// Tells when the screen starts with what it read.
+const mockStarted = jest.fn();
+jest.mock('@/widget/useStartWhenReady', () => {
+  const { useStartWhenReady } = jest.requireActual('@/widget/useStartWhenReady');
+  return {
+    useStartWhenReady: <T,>(
+      read: () => Promise<T>,
+      fallback: T,
+      start: (v: T) => void,
+      delayMs: number,
+    ) =>
+      useStartWhenReady(
+        read,
+        fallback,
+        (value: T) => {
+          start(value);
+          mockStarted(value);
+        },
+        delayMs,
+      ),
+  };
+});
+
 function student(
   id: string,
   stdName: string | null,
@@ -87,14 +110,22 @@ afterEach(() =>
   }),
 );
 
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Generous: the machine may be busy, and a wait that holds ends as soon as it does.
+const PATIENCE = { timeout: 10_000 };
 
-// Lets the first download start inside the test, so its redraws are part of it.
+// Waits for the screen to start its first downloads with the students it read, so their
+// redraws are part of the test.
 async function open(language: 'ar' | 'en' = 'ar') {
   const rendered = await renderWithApp(<StudentScreen />, { language, messages });
-  await pause();
+  await waitFor(() => expect(mockStarted).toHaveBeenCalled(), PATIENCE);
   return rendered;
 }
+
+/**
+ * Resolves once every promise reaction queued so far has run, and those they queued: work
+ * started on answers that are settled already (the mocked downloads') has then ended.
+ */
+const settled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const tileIds = () =>
   screen.queryAllByTestId(/^student-tile-/).map((tile) => tile.props.testID as string);
@@ -216,7 +247,9 @@ describe('StudentScreen', () => {
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
     const [[listener]] = jest.mocked(onConnectivityChange).mock.calls;
     await act(async () => listener(true));
-    await pause();
+    // A download would have checked the connection at once.
+    expect(online).toHaveBeenCalledTimes(3);
+    await settled();
     expect(getMessage).toHaveBeenCalledTimes(3);
   });
 
@@ -238,7 +271,7 @@ describe('StudentScreen', () => {
     if (stored === null) await AsyncStorage.removeItem('students');
     else await AsyncStorage.setItem('students', stored);
     await open();
-    await pause();
+    await settled();
     expect(screen.getByTestId('main-list')).toBeOnTheScreen();
     expect(tileIds()).toEqual([]);
     expect(screen.queryByTestId('main-list-loading')).toBeNull();
@@ -266,7 +299,7 @@ describe('StudentScreen', () => {
     online.mockRejectedValue(new Error('no network service'));
     await open();
     await waitFor(() => expect(tileIds()).toHaveLength(3));
-    await pause();
+    await settled();
     expect(screen.queryByTestId('main-list-strip')).toBeNull();
     expect(getMessage).not.toHaveBeenCalled();
   });
@@ -295,7 +328,7 @@ describe('StudentScreen', () => {
       const list = screen.getByTestId('main-list');
       await act(async () => list.props.refreshControl.props.onRefresh());
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(6));
-      await pause();
+      await settled();
       expect(screen.queryByTestId('toast')).toBeNull();
     });
 
@@ -328,7 +361,7 @@ describe('StudentScreen', () => {
       getMessage.mockRejectedValue(error);
       await open('en');
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
-      await pause();
+      await settled();
       expect(screen.queryByTestId('session-ended')).toBeNull();
       expect(screen.queryByTestId('toast')).toBeNull();
     });

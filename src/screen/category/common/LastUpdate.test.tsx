@@ -51,8 +51,28 @@ describe('LastUpdate', () => {
     expect(line()).toHaveTextContent('Updated 3 minutes ago');
   });
 
-  it('is kept by a completed download, and stays as it was when a download fails', async () => {
-    const post = jest.fn(async () => ({ message_info: [] }));
+  it.each([
+    ['en', 'Updated on \u206604-12-2026 10:30\u2069'],
+    ['ar', 'آخر تحديث في \u206604-12-2026 10:30\u2069'],
+  ] as const)(
+    'in %s, after the clock was set back, shows the date: "%s"',
+    async (language, text) => {
+      const store = new LastUpdateStore(createMemoryStore());
+      await store.record('7', new Date(2026, 11, 4, 10, 30).getTime());
+      await renderWithApp(<LastUpdate stdId="7" store={store} />, { language });
+      await act(async () => {});
+      expect(line()).toHaveTextContent(text);
+    },
+  );
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refusal', async () => ({ success: 0, msg: 'Invalid token' })],
+    ['an answer without messages', async () => ({ success: 1 })],
+    ['unreadable messages', async () => ({ success: 1, message_info: 'none' })],
+    ['an unreadable category', async () => ({ message_info: { absent: {}, behave: [] } })],
+  ])('is kept by a read answer, and stays as it was after %s', async (_, failing) => {
+    const post = jest.fn(async (): Promise<unknown> => ({ message_info: [] }));
     const messages = new MessageProvider({ post } as unknown as ServerClient);
     await renderWithApp(<LastUpdate stdId="7" />, { language: 'en' });
     await act(() => messages.getMessage('7', 'token-1'));
@@ -60,9 +80,11 @@ describe('LastUpdate', () => {
     await act(async () => jest.advanceTimersByTime(10 * MINUTE));
     expect(line()).toHaveTextContent('Updated 10 minutes ago');
 
-    post.mockRejectedValue(new Error('offline'));
+    const before = await lastUpdates.get('7');
+    post.mockImplementation(failing);
     await act(() => messages.getMessage('7', 'token-1').catch(() => undefined));
     await act(async () => {});
     expect(line()).toHaveTextContent('Updated 10 minutes ago');
+    expect(await lastUpdates.get('7')).toBe(before);
   });
 });

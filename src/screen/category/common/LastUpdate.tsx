@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { timeSince } from '@/lang/timeSince';
+import { isolateLtr } from '@/helper/bidiIsolate';
 import { Log } from '@/helper/Log';
+import { dateAndTime, timeSince } from '@/lang/timeSince';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { lastUpdates, type LastUpdateStore } from '@/provider/LastUpdateStore';
 import { AppText } from '@/widget/AppText';
@@ -17,7 +18,7 @@ type Props = {
   store?: LastUpdateStore;
 };
 
-/** How fresh a student's messages are: the time since the last completed download. */
+/** How fresh a student's messages are: the time since the last download that was read. */
 export function LastUpdate({ stdId, store = lastUpdates }: Props) {
   const colors = useColors();
   const t = useTranslate();
@@ -50,10 +51,12 @@ export function LastUpdate({ stdId, store = lastUpdates }: Props) {
     return () => clearInterval(timer);
   }, []);
 
-  const text =
-    updatedAt === null
-      ? t('Not updated yet')
-      : t('Updated {time} ago', { time: timeSince(updatedAt, now, languageCode) });
+  let text: string;
+  if (updatedAt === null) text = t('Not updated yet');
+  // A time ahead of the clock (set back since) would read "less than a minute ago" for days.
+  else if (updatedAt > now)
+    text = t('Updated on {date}', { date: isolateLtr(dateAndTime(updatedAt)) });
+  else text = t('Updated {time} ago', { time: timeSince(updatedAt, now, languageCode) });
   return (
     <AppText testID="last-update" style={[styles.line, { color: colors.textMuted }]}>
       {text}
