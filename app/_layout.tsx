@@ -19,6 +19,7 @@ import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
+import { UpdateNotice } from '@/widget/UpdateNotice';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
 
@@ -67,6 +68,7 @@ export default function RootLayout() {
             />
             <PushHost />
             <ScreenChangeWatcher />
+            <UpdateNotice />
           </MyApp>
         </View>
       </SafeAreaProvider>

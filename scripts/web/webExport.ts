@@ -2,6 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker';
+import { writeWebManifest } from './webManifest';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const DIST = path.join(ROOT, 'dist');
 /** The same app with the benchmark's hook into its store; never what a guardian is served. */
@@ -33,6 +36,9 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
   'school',
+  'scripts/web/serviceWorker.ts',
+  'scripts/web/webManifest.ts',
+  'scripts/web/worker',
 ];
 
 function newestChange(entry: string): number {
@@ -89,5 +95,9 @@ export function ensureWebExport(
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadSplashLogo(output);
+  writeWebManifest(output);
+  // Last of the app's own files: the worker precaches every file written before it. The bench
+  // build has none, so that no precaching competes with what it measures.
+  if (build === 'app') writeServiceWorker(output);
   writeFileSync(stampOf(build), new Date().toISOString());
 }

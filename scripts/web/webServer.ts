@@ -35,7 +35,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// The service worker's file: it must never be kept stale by a cache between it and the browser.
+const WORKER_FILE = 'sw.js';
 
 // expo-sqlite's web worker needs a cross-origin isolated page; "credentialless" still lets
 // pictures from other origins load.
@@ -49,9 +53,10 @@ const ISOLATION = {
  * blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
  * and expo-font write into <style> elements, pictures from its own origin (the forwarder), the
  * school server's own or any https address a message holds, reading the school server's pictures
- * to save them, and no framing by other pages.
+ * to save them, and no framing by other pages. The service worker fetches the pictures the page
+ * shows (to keep them for offline reading), so its own policy lets it reach what img-src admits.
  */
-export function contentSecurityPolicy(schoolServerUrl: string): string {
+export function contentSecurityPolicy(schoolServerUrl: string, forWorker = false): string {
   const school = new URL(schoolServerUrl).origin;
   return [
     "default-src 'self'",
@@ -60,7 +65,7 @@ export function contentSecurityPolicy(schoolServerUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${school} data: blob: https:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${school}`,
+    `connect-src 'self' ${school}${forWorker ? ' https:' : ''}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -91,7 +96,14 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
       response.end('Not found');
     } else {
-      serveFile(options.distDir, url.pathname, request, response, security).catch(() => {
+      const headers =
+        url.pathname === `/${WORKER_FILE}`
+          ? {
+              ...security,
+              'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, true),
+            }
+          : security;
+      serveFile(options.distDir, url.pathname, request, response, headers).catch(() => {
         // A file that cannot be read (removed meanwhile, no permission) is a fault of this
         // server, never a reason for it to stop.
         if (response.headersSent) return void response.destroy();
@@ -151,7 +163,7 @@ async function serveFile(
 }
 
 function cacheControl(file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
+  if (file.endsWith('.html') || path.basename(file) === WORKER_FILE) return 'no-cache';
   if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

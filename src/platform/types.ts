@@ -108,3 +108,13 @@ export interface StoreLock {
   /** Whether any copy holds the store or waits in line for it. */
   isHeld(): Promise<boolean>;
 }
+
+/** A new version of the app waiting to take over (the web app's service worker). */
+export interface AppUpdate {
+  /** Registers what keeps the app for offline use; failures go to the log. */
+  start(log: (line: string) => void): void;
+  /** Called once a new version waits, at once when one already does; returns the unsubscribe. */
+  onReady(listener: () => void): () => void;
+  /** Lets the waiting version take over, then reloads this page. */
+  apply(): void;
+}
