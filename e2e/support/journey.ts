@@ -43,6 +43,8 @@ type JourneyOptions = {
   colorScheme?: 'light' | 'dark';
   /** Browser permissions for the app's origin, e.g. the clipboard's. */
   permissions?: string[];
+  /** The web export to serve; the app's own by default. */
+  distDir?: string;
 };
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -50,7 +52,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const schoolDbFile = temp.file('school.db');
   const school = await startSchoolServer({ dbFile: schoolDbFile });
   const faults = options.withFaults ? await startFaultyUpstream(school.url) : null;
-  const web = await startWebServer({ distDir: DIST, schoolServerUrl: faults?.url ?? school.url });
+  const web = await startWebServer({
+    distDir: options.distDir ?? DIST,
+    schoolServerUrl: faults?.url ?? school.url,
+  });
   const browser: Browser = await chromium.launch({
     executablePath: readFileSync(BROWSER_PATH_FILE, 'utf8'),
     headless: true,
