@@ -1,10 +1,11 @@
 import type { StudentModel } from '@/model/StudentModel';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+import { sessionStore } from '@/platform/sessionStore';
 
 /** The session token, in secure storage. */
 export const TOKEN_KEY = 'token';
-/** The guardian's students as `StudentModel.encode` writes them, in the key-value store. */
+/** The guardian's students as `StudentModel.encode` writes them, in the session's store. */
 export const STUDENTS_KEY = 'students';
 /** Written once the app has started on this install; the key-value store loses it on removal. */
 export const INSTALLED_KEY = 'installed';
@@ -42,11 +43,11 @@ export class Session {
 
   /** The stored students' text; the empty text when there are none. */
   static async readStudents(): Promise<string> {
-    return (await keyValueStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
+    return (await sessionStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
   }
 
   static storeStudents(encoded: string): Promise<void> {
-    return keyValueStore.setItem(STUDENTS_KEY, encoded);
+    return sessionStore.setItem(STUDENTS_KEY, encoded);
   }
 
   /** Empties both halves; resolves once both stores have taken the write. */
