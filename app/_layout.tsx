@@ -19,6 +19,7 @@ import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
+import { SessionFollower } from '@/widget/SessionFollower';
 import { UpdateNotice } from '@/widget/UpdateNotice';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
@@ -68,6 +69,7 @@ export default function RootLayout() {
             />
             <PushHost />
             <ScreenChangeWatcher />
+            <SessionFollower />
             <UpdateNotice />
           </MyApp>
         </View>

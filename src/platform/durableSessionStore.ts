@@ -46,14 +46,15 @@ function write(db: IDBDatabase, key: string, value: string): Promise<void> {
   });
 }
 
-type Listener = () => void;
+/** Told of every change of the stored session: by this page, or by another page of the origin. */
+type Listener = (byThisPage: boolean) => void;
 const listeners = new Set<Listener>();
 
 // One channel for the page: a channel never hears its own messages, so a page hears only the
 // other pages' writes.
 const channel: BroadcastChannel | null =
   typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(SESSION_CHANNEL);
-if (channel) channel.onmessage = () => listeners.forEach((listener) => listener());
+if (channel) channel.onmessage = () => listeners.forEach((listener) => listener(false));
 /**
  * The browser's stand-in for the phone's stores of the session (token and students). The page's
  * localStorage reaches the disk seconds after a write, so a browser that died soon after a login
@@ -72,10 +73,11 @@ export const durableSessionStore: KeyValueStore = {
     if (typeof indexedDB === 'undefined') globalThis.localStorage?.setItem(key, value);
     else await write(await database(), key, value);
     channel?.postMessage({ key });
+    listeners.forEach((listener) => listener(true));
   },
 };
 
-/** Calls the listener whenever another page of this origin has changed the stored session. */
+/** Calls the listener after every write of the stored session, this page's or another's. */
 export function onStoredSessionChange(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
