@@ -26,7 +26,8 @@ async function buildServiceWorker(distDir: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,wasm,ttf,png,ico,webmanifest}'],
-    globIgnores: [WORKER_NAME, PUSH_HANDLER, 'metadata.json'],
+    // Firebase's chunk is loaded only where a school has web push, and only online.
+    globIgnores: [WORKER_NAME, PUSH_HANDLER, 'metadata.json', '**/firebaseWebPush-*.js'],
     swDest: path.join(distDir, WORKER_NAME),
     // The app's script and the database engine are over Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

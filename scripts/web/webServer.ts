@@ -16,7 +16,18 @@ export type WebServerOptions = {
   host?: string;
   /** The longest a forwarded request may take; 60 s by default. */
   forwardTimeoutMs?: number;
+  /** The school has web push (its profile's `webPush`): the page reaches Firebase messaging. */
+  webPush?: boolean;
 };
+
+/** What a page or the service worker may reach beyond the app's own files. */
+export type PolicyOptions = { forWorker?: boolean; webPush?: boolean };
+
+// Where Firebase's web messaging registers a browser for its token.
+const FIREBASE_MESSAGING = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
 
 export type RunningWebServer = { url: string; close(): Promise<void> };
 
@@ -54,10 +65,20 @@ const ISOLATION = {
  * and expo-font write into <style> elements, pictures from its own origin (the forwarder), the
  * school server's own or any https address a message holds, reading the school server's pictures
  * to save them, and no framing by other pages. The service worker fetches the pictures the page
- * shows (to keep them for offline reading), so its own policy lets it reach what img-src admits.
+ * shows (to keep them for offline reading), so its own policy lets it reach what img-src admits;
+ * a school with web push lets the page register with Firebase messaging.
  */
-export function contentSecurityPolicy(schoolServerUrl: string, forWorker = false): string {
+export function contentSecurityPolicy(
+  schoolServerUrl: string,
+  { forWorker = false, webPush = false }: PolicyOptions = {},
+): string {
   const school = new URL(schoolServerUrl).origin;
+  const connect = [
+    "'self'",
+    school,
+    ...(forWorker ? ['https:'] : []),
+    ...(webPush ? FIREBASE_MESSAGING : []),
+  ];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -65,7 +86,7 @@ export function contentSecurityPolicy(schoolServerUrl: string, forWorker = false
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${school} data: blob: https:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${school}${forWorker ? ' https:' : ''}`,
+    `connect-src ${connect.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -83,7 +104,9 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   // On every answer, the app's files and the forwarded ones alike.
   const security = {
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl),
+    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, {
+      webPush: options.webPush,
+    }),
   };
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -100,7 +123,9 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
         url.pathname === `/${WORKER_FILE}`
           ? {
               ...security,
-              'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, true),
+              'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, {
+                forWorker: true,
+              }),
             }
           : security;
       serveFile(options.distDir, url.pathname, request, response, headers).catch(() => {

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/platform/buildSettings';
-import type { FirebaseIosOptions } from '@/platform/types';
+import type { FirebaseIosOptions, WebPushOptions } from '@/platform/types';
 
 /** The school's settings of this build (app.config.ts, "extra.school"). */
 export type SchoolSettings = {
@@ -24,6 +24,8 @@ export type SchoolSettings = {
   /** The developer's LinkedIn page, written without a scheme. */
   devLinkedin: string;
   firebaseIos: FirebaseIosOptions;
+  /** Web push through the school's Firebase project; null when the school sends none. */
+  webPush: WebPushOptions | null;
 };
 
 // What a build without a school profile (tests, tools) falls back to; every real build takes
@@ -41,6 +43,7 @@ const DEFAULTS: SchoolSettings = {
   devFacebook: '',
   devLinkedin: '',
   firebaseIos: { apiKey: '', appId: '', messagingSenderId: '', projectId: '' },
+  webPush: null,
 };
 
 const settings: SchoolSettings = {

@@ -25,9 +25,20 @@ export type FirebaseIosOptions = {
   projectId: string;
 };
 
+/** A school's web push: its Firebase project's web app and the key of its web push certificate. */
+export type WebPushOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  vapidKey: string;
+};
+
 /** What the push service is started with: the build's options and where its diagnostics go. */
 export type PushSetup = {
   firebaseIos: FirebaseIosOptions;
+  /** The browser's push; absent or null when the school has none: nothing is loaded or asked. */
+  webPush?: WebPushOptions | null;
   log: (message: string) => void;
 };
 

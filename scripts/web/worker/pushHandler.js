@@ -45,8 +45,9 @@ self.addEventListener('notificationclick', (event) => {
     (async () => {
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
       if (windows.length > 0) {
-        await windows[0].focus();
         channel.postMessage({ kind: 'tap', data });
+        // A browser may refuse the focus; the open page has the tap all the same.
+        await windows[0].focus().catch(() => {});
         return;
       }
       await clients.openWindow(`/?${LAUNCH_TAP}=${encodeURIComponent(JSON.stringify(data))}`);
