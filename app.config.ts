@@ -24,6 +24,8 @@ export type SchoolProfile = {
   googleServicesPlist?: string;
   /** iOS push options, all four set or all four empty. */
   firebaseIos?: Record<string, string>;
+  /** Web push: the Firebase web app's options and the VAPID key, all five; none without it. */
+  webPush?: Record<string, string>;
   /** The school's pictures, relative to the project; the demo's pictures when absent. */
   icon?: string;
   adaptiveIcon?: string;
@@ -48,6 +50,7 @@ const WHITE = '#FFFFFF';
 const DARK_PAGE = '#121212';
 const PHOTO_ADD_USAGE = 'Saves message pictures to your photo library.';
 const FIREBASE_IOS_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId'];
+const WEB_PUSH_OPTIONS = [...FIREBASE_IOS_OPTIONS, 'vapidKey'];
 const FONTS = [
   'node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
   'node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
@@ -113,6 +116,11 @@ export function validateRelease(profile: SchoolProfile): string[] {
     if (file && !existsSync(path.resolve(ROOT, file))) {
       problems.push(`${field}: no file at ${file}`);
     }
+  }
+  const webPush = profile.webPush;
+  const webPushEmpty = webPush ? WEB_PUSH_OPTIONS.filter((option) => !webPush[option]) : [];
+  if (webPushEmpty.length > 0) {
+    problems.push(`webPush: ${webPushEmpty.join(', ')} empty; web push needs all five options`);
   }
   if (profile.release === false) return problems;
 

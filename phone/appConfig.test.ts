@@ -83,6 +83,18 @@ describe('validateRelease', () => {
         firebaseIos: EMPTY_IOS,
       }),
     ],
+    [
+      'a release profile with web push',
+      release({
+        webPush: {
+          apiKey: 'key',
+          appId: 'app',
+          messagingSenderId: '42',
+          projectId: 'school',
+          vapidKey: 'vapid',
+        },
+      }),
+    ],
   ])('passes %s', (_name, profile) => {
     expect(validateRelease(profile)).toEqual([]);
   });
@@ -108,6 +120,11 @@ describe('validateRelease', () => {
       /firebaseIos: messagingSenderId, projectId empty/,
     ],
     ['an iOS file without options', { firebaseIos: EMPTY_IOS }, /firebaseIos: .*empty/],
+    [
+      'web push without its VAPID key',
+      { webPush: { apiKey: 'key', appId: 'app', messagingSenderId: '42', projectId: 'school' } },
+      /webPush: vapidKey empty/,
+    ],
   ])('refuses %s', (_name, changes: Partial<SchoolProfile>, problem) => {
     expect(validateRelease(release(changes))).toEqual([expect.stringMatching(problem)]);
   });
