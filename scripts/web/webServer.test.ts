@@ -61,6 +61,8 @@ const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
 const entryScript = 'console.log("the entry script of the app");\n'.repeat(500);
 writeFileSync(temp.file(ENTRY), entryScript);
 writeFileSync(temp.file('.built'), 'stamp of the last export');
+writeFileSync(temp.file('sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(temp.file('manifest.webmanifest'), '{"name":"Orva"}');
 mkdirSync(temp.file('.cache'));
 writeFileSync(temp.file('.cache/notes.js'), 'console.log("hidden")');
 
@@ -113,8 +115,47 @@ describe('headers', () => {
     expect(directive('connect-src')).toEqual(['connect-src', "'self'", schoolOrigin]);
   });
 
+  it('lets the service worker fetch what the page may show, and the page no more', async () => {
+    const connect = (policy: unknown) =>
+      String(policy)
+        .split('; ')
+        .find((part) => part.startsWith('connect-src '));
+    const worker = await httpRequest(`${web.url}/sw.js`);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(connect(worker.headers['content-security-policy'])).toBe(
+      `connect-src 'self' ${schoolOrigin} https:`,
+    );
+    const page = await httpRequest(web.url);
+    expect(connect(page.headers['content-security-policy'])).toBe(
+      `connect-src 'self' ${schoolOrigin}`,
+    );
+  });
+
+  it("admits Firebase messaging in the page's policy only for a school with web push", async () => {
+    const pushing = await startWebServer({
+      distDir: temp.dir,
+      schoolServerUrl: schoolOrigin,
+      webPush: true,
+    });
+    try {
+      const policy = String((await httpRequest(pushing.url)).headers['content-security-policy']);
+      expect(policy).toContain('https://fcmregistrations.googleapis.com');
+      expect(String((await httpRequest(web.url)).headers['content-security-policy'])).not.toContain(
+        'googleapis',
+      );
+    } finally {
+      await pushing.close();
+    }
+  });
+
+  it('sends the manifest as a web app manifest', async () => {
+    const answer = await httpRequest(`${web.url}/manifest.webmanifest`);
+    expect(answer.headers['content-type']).toBe('application/manifest+json');
+  });
+
   it.each([
     ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/app.js', 'public, max-age=3600'],
     [`/${ENTRY}`, 'public, max-age=31536000, immutable'],
   ])('caches %s as %s', async (address, cacheControl) => {
