@@ -1,6 +1,7 @@
 import { appendFileSync, cpSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../scripts/web/serviceWorker';
 import { DIST } from '../scripts/web/webExport';
 import { makeTempDir } from '../testing/tempDir';
 
@@ -22,6 +23,21 @@ afterAll(async () => {
   await journey.close();
   temp.remove();
 });
+
+// Page functions are plain promise chains: jest's transform would turn `async` into helpers the
+// page does not have.
+/** The cached copies of one precached file, by their versioned addresses (runs in the page). */
+const precachedIcon = () =>
+  caches
+    .keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name))))
+    .then((all) => Promise.all(all.map((cache) => cache.keys())))
+    .then((lists) =>
+      lists
+        .flat()
+        .map((request) => request.url)
+        .filter((url) => url.includes('/icons/icon-192.png')),
+    );
 
 type AppManifest = { url: string; errors: { message: string }[]; data?: string };
 
@@ -65,7 +81,12 @@ describe('the installable web app', () => {
       null,
     );
     await page.evaluate(() => Object.assign(window, { inUse: true }));
-    appendFileSync(path.join(distDir, 'sw.js'), '\n// the next version\n');
+    const cachedIcons = () => page.evaluate(precachedIcon);
+    const before = await cachedIcons();
+    expect(before).toHaveLength(1);
+    // The next version: one file changed, the worker built again over the export.
+    appendFileSync(path.join(distDir, 'icons', 'icon-192.png'), Buffer.from([0]));
+    writeServiceWorker(distDir);
     await page.evaluate(() =>
       navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
     );
@@ -84,5 +105,13 @@ describe('the installable web app', () => {
     await byTestId(page, 'login-username').waitFor({ timeout: WAIT_MS });
     expect(await page.evaluate(() => 'inUse' in window)).toBe(false);
     expect(await byTestId(page, 'update-notice').count()).toBe(0);
+    // The old version's copy went with it (bounded: the new worker cleans up as it activates).
+    const deadline = Date.now() + WAIT_MS;
+    let after = await cachedIcons();
+    while (!(after.length === 1 && after[0] !== before[0]) && Date.now() < deadline) {
+      after = await cachedIcons();
+    }
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toBe(before[0]);
   });
 });
