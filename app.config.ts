@@ -34,6 +34,8 @@ export type SchoolProfile = {
   googleServicesPlist?: string;
   /** iOS push options, all four set or all four empty. */
   firebaseIos?: Record<string, string>;
+  /** Web push: the Firebase web app's options and the VAPID key, all five; none without it. */
+  webPush?: Record<string, string>;
   /** The school's pictures, relative to the project; the demo's pictures when absent. */
   icon?: string;
   adaptiveIcon?: string;
@@ -88,6 +90,7 @@ const PLIST_KEYS: Record<string, string> = {
   projectId: 'PROJECT_ID',
 };
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const WEB_PUSH_OPTIONS = [...FIREBASE_IOS_OPTIONS, 'vapidKey'];
 const FONTS = [
   'node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
   'node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
@@ -164,6 +167,11 @@ export function validateRelease(
     }
   }
   problems.push(...easProblems(profile, env));
+  const webPush = profile.webPush;
+  const webPushEmpty = webPush ? WEB_PUSH_OPTIONS.filter((option) => !webPush[option]) : [];
+  if (webPushEmpty.length > 0) {
+    problems.push(`webPush: ${webPushEmpty.join(', ')} empty; web push needs all five options`);
+  }
   if (profile.release === false) return problems;
 
   let protocol = '';

@@ -19,6 +19,8 @@ import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
+import { SessionFollower } from '@/widget/SessionFollower';
+import { UpdateNotice } from '@/widget/UpdateNotice';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
 
@@ -67,6 +69,8 @@ export default function RootLayout() {
             />
             <PushHost />
             <ScreenChangeWatcher />
+            <SessionFollower />
+            <UpdateNotice />
           </MyApp>
         </View>
       </SafeAreaProvider>

@@ -7,6 +7,7 @@ import { addMessageToFile } from '../server/addMessage';
 import { DEMO } from '../server/demoSchool';
 
 import {
+  forgetStoredSession,
   byTestId,
   itPrintedNoSecrets,
   logIn,
@@ -81,8 +82,8 @@ describe.each([
       await page.goto(journey.web.url);
       await page.evaluate((code) => {
         localStorage.setItem('language_code', code);
-        localStorage.setItem('token', '');
       }, language);
+      await forgetStoredSession(page);
       await openLogin(journey);
       expect(await unnamed(page, `${language}-login`)).toEqual([]);
       await byTestId(page, 'login-button').click();

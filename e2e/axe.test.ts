@@ -5,6 +5,7 @@ import { DEMO } from '../server/demoSchool';
 import { seriousViolations, type ColorScheme } from './support/axe';
 import {
   byTestId,
+  forgetStoredSession,
   itPrintedNoSecrets,
   logIn,
   logInElsewhere,
@@ -138,8 +139,8 @@ describe.each(['ar', 'en'] as const)('in %s, axe-core finds nothing serious', (l
     await journey.page.goto(journey.web.url);
     await journey.page.evaluate((code) => {
       localStorage.setItem('language_code', code);
-      localStorage.setItem('token', '');
     }, language);
+    await forgetStoredSession(journey.page);
   });
 
   it.each(SCREENS.map((state) => [state.name, state] as const))('on %s', async (name, state) => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../server/demoSchool';
 
 import {
+  forgetStoredSession,
   byTestId,
   itPrintedNoSecrets,
   logIn,
@@ -59,6 +60,7 @@ describe.each(['ar', 'en'])('the dark appearance in %s', (language) => {
       localStorage.clear();
       localStorage.setItem('language_code', code);
     }, language);
+    await forgetStoredSession(page);
     await page.goto(journey.web.url);
     await byTestId(page, 'splash-logo').waitFor({ timeout: 15_000 });
     expect(await pageColour(page)).toBe('rgb(18, 18, 18)');

@@ -1,6 +1,7 @@
 import { DEMO } from '../server/demoSchool';
 
 import {
+  storedSessionItem,
   byTestId,
   itPrintedNoSecrets,
   settledBox,
@@ -119,7 +120,7 @@ describe('a guardian', () => {
     await byTestId(page, 'menu-button').click();
     await byTestId(page, 'drawer-item-8').click();
     await byTestId(page, 'login-username').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    expect(await storedSessionItem(page, 'token')).toBe('');
     await journey.screenshot('09-logged-out');
   });
 

@@ -115,6 +115,18 @@ describe('validateRelease', () => {
         firebaseIos: EMPTY_IOS,
       }),
     ],
+    [
+      'a release profile with web push',
+      release({
+        webPush: {
+          apiKey: 'key',
+          appId: 'app',
+          messagingSenderId: '42',
+          projectId: 'school',
+          vapidKey: 'vapid',
+        },
+      }),
+    ],
   ])('passes %s', (_name, profile) => {
     expect(validateRelease(profile)).toEqual([]);
   });
@@ -175,6 +187,11 @@ describe('validateRelease', () => {
       'a malformed EAS project id',
       { easProjectId: 'my-school' },
       /easProjectId: "my-school" is not an EAS project id/,
+    ],
+    [
+      'web push without its VAPID key',
+      { webPush: { apiKey: 'key', appId: 'app', messagingSenderId: '42', projectId: 'school' } },
+      /webPush: vapidKey empty/,
     ],
   ])('refuses %s', (_name, changes: Partial<SchoolProfile>, problem) => {
     expect(validateRelease(release(changes))).toEqual([expect.stringMatching(problem)]);

@@ -1,6 +1,8 @@
 // npm run web -- --port P --school-server URL
 import { parseArgs } from 'node:util';
 
+import { readProfile } from '../app.config';
+
 import { DIST, ensureWebExport } from './web/webExport';
 import { startWebServer } from './web/webServer';
 
@@ -16,6 +18,7 @@ async function main() {
     distDir: DIST,
     schoolServerUrl: values['school-server'],
     port: Number(values.port),
+    webPush: Boolean(readProfile().webPush),
   });
   console.log(`web: ${web.url}`);
   const stop = () => void web.close().then(() => process.exit(0));

@@ -31,7 +31,11 @@ export async function startUp(): Promise<AppLanguage> {
     Log.debug(`stored language unreadable: ${String(error)}`);
   }
   try {
-    await pushMessaging.initialize({ firebaseIos: Config.firebaseIos, log: Log.debug });
+    await pushMessaging.initialize({
+      firebaseIos: Config.firebaseIos,
+      webPush: Config.webPush,
+      log: Log.debug,
+    });
   } catch (error) {
     Log.debug(`push service not initialised: ${String(error)}`);
   }

@@ -13,6 +13,7 @@ import { MAX_SESSIONS_PER_GUARDIAN } from '../../server/SchoolDatabase';
 import { startSchoolServer, type RunningSchoolServer } from '../../server/schoolServer';
 import { postJson } from '../../server/testHttp';
 import { DIST } from '../../scripts/web/webExport';
+import { SESSION_DATABASE, SESSION_OBJECTS } from '../../src/platform/sessionDatabase';
 import { startWebServer, type RunningWebServer } from '../../scripts/web/webServer';
 import { startFaultyUpstream, type FaultyUpstream } from '../../testing/faultyUpstream';
 import { makeTempDir } from '../../testing/tempDir';
@@ -43,6 +44,8 @@ type JourneyOptions = {
   colorScheme?: 'light' | 'dark';
   /** Browser permissions for the app's origin, e.g. the clipboard's. */
   permissions?: string[];
+  /** The web export to serve; the app's own by default. */
+  distDir?: string;
 };
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -50,7 +53,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const schoolDbFile = temp.file('school.db');
   const school = await startSchoolServer({ dbFile: schoolDbFile });
   const faults = options.withFaults ? await startFaultyUpstream(school.url) : null;
-  const web = await startWebServer({ distDir: DIST, schoolServerUrl: faults?.url ?? school.url });
+  const web = await startWebServer({
+    distDir: options.distDir ?? DIST,
+    schoolServerUrl: faults?.url ?? school.url,
+  });
   const browser: Browser = await chromium.launch({
     executablePath: readFileSync(BROWSER_PATH_FILE, 'utf8'),
     headless: true,
@@ -259,4 +265,56 @@ export async function logInElsewhere(
     });
     if (JSON.parse(answer.text).success !== 1) throw new Error('a login elsewhere was refused');
   }
+}
+
+const SESSION = { database: SESSION_DATABASE, objects: SESSION_OBJECTS };
+
+/**
+ * The stored session's key as the web app keeps it (token or students); null when it never was.
+ * Page functions here are plain callbacks: jest's transform would turn `async` into helpers the
+ * page does not have.
+ */
+export function storedSessionItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ({ names, wanted }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(names.database, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(names.objects);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction(names.objects).objectStore(names.objects).get(wanted);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            resolve(typeof request.result === 'string' ? request.result : null);
+          };
+        };
+      }),
+    { names: SESSION, wanted: key },
+  );
+}
+
+/** Empties the stored session, as a logout does, so that the next start shows the login. */
+export function forgetStoredSession(page: Page): Promise<void> {
+  return page.evaluate(
+    (names) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(names.database, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(names.objects);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction(names.objects, 'readwrite');
+          transaction.objectStore(names.objects).put('', 'token');
+          transaction.objectStore(names.objects).put('', 'students');
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    SESSION,
+  );
 }

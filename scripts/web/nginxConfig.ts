@@ -6,8 +6,9 @@ import {
   ISOLATION,
   TYPES,
   UNCACHED_FILES,
+  WORKER_FILE,
 } from './servedFiles';
-import { contentSecurityPolicy } from './webServer';
+import { contentSecurityPolicy, type PolicyOptions } from './webServer';
 
 /** Where a school serves the export from, and where its school server is. */
 export type NginxSite = {
@@ -17,6 +18,8 @@ export type NginxSite = {
   listen: string;
   /** Where "/api/*" and the pictures go, e.g. https://school.example. */
   schoolServerUrl: string;
+  /** The school has web push: the page may reach Firebase messaging. */
+  webPush?: boolean;
 };
 
 /** The example in the README and in scripts/web/nginx.example.conf. */
@@ -32,17 +35,25 @@ const FORWARD_TIMEOUT = '60s';
 const quote = (text: string) => `"${text.replace(/"/g, '\\"')}"`;
 
 /** The add_header lines of an answer: nginx drops the server's when a location adds its own. */
-function headers(site: NginxSite, extra: Record<string, string>): string[] {
+function headers(
+  site: NginxSite,
+  extra: Record<string, string>,
+  policy: PolicyOptions = { webPush: site.webPush },
+): string[] {
   const all = {
     ...extra,
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(site.schoolServerUrl),
+    'Content-Security-Policy': contentSecurityPolicy(site.schoolServerUrl, policy),
   };
   return Object.entries(all).map(([name, value]) => `add_header ${name} ${quote(value)} always;`);
 }
 
-function fileHeaders(site: NginxSite, cacheControl: string): string[] {
-  return headers(site, { 'Cache-Control': cacheControl, Vary: 'Accept-Encoding', ...ISOLATION });
+function fileHeaders(site: NginxSite, cacheControl: string, policy?: PolicyOptions): string[] {
+  return headers(
+    site,
+    { 'Cache-Control': cacheControl, Vary: 'Accept-Encoding', ...ISOLATION },
+    policy,
+  );
 }
 
 function block(head: string, lines: string[]): string[] {
@@ -50,8 +61,16 @@ function block(head: string, lines: string[]): string[] {
 }
 
 /** A location that serves the export's files, or "Not found" when the file is not there. */
-function fileLocation(site: NginxSite, match: string, cacheControl: string): string[] {
-  return block(`location ${match}`, [...fileHeaders(site, cacheControl), 'try_files $uri =404;']);
+function fileLocation(
+  site: NginxSite,
+  match: string,
+  cacheControl: string,
+  policy?: PolicyOptions,
+): string[] {
+  return block(`location ${match}`, [
+    ...fileHeaders(site, cacheControl, policy),
+    'try_files $uri =404;',
+  ]);
 }
 
 function forwardLocation(site: NginxSite, prefix: string): string[] {
@@ -131,7 +150,14 @@ export function nginxConfig(site: NginxSite): string {
       '',
       '# Hidden files (the build stamp) are no part of the app.',
       ...block('location ~ /\\.', ['return 404;']),
-      ...UNCACHED_FILES.flatMap((file) => fileLocation(site, `= ${file}`, CACHE.fresh)),
+      ...UNCACHED_FILES.flatMap((file) =>
+        fileLocation(
+          site,
+          `= ${file}`,
+          CACHE.fresh,
+          file === WORKER_FILE ? { forWorker: true } : undefined,
+        ),
+      ),
       ...fileLocation(site, '~ \\.html$', CACHE.fresh),
       ...fileLocation(site, `~* "${HASHED_NAME.source}"`, CACHE.immutable),
       ...fileLocation(site, '~ "\\.[^/]*$"', CACHE.hour),

@@ -48,8 +48,11 @@ export const ISOLATION = {
 // such a file never changes under its name.
 export const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+/** The service worker, which the web export writes at its root. */
+export const WORKER_FILE = '/sw.js';
+
 /** Files that must be asked for afresh: the page, and the service worker that caches it. */
-export const UNCACHED_FILES = ['/sw.js'];
+export const UNCACHED_FILES = [WORKER_FILE];
 
 export const CACHE = {
   fresh: 'no-cache',

@@ -3,6 +3,8 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { precompressExport } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
+import { writeWebManifest } from './webManifest';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -37,6 +39,9 @@ const SOURCES = [
   'school',
   'public',
   'scripts/web/precompress.ts',
+  'scripts/web/serviceWorker.ts',
+  'scripts/web/webManifest.ts',
+  'scripts/web/worker',
 ];
 
 function newestChange(entry: string): number {
@@ -93,6 +98,10 @@ export function ensureWebExport(
   if (result.status !== 0)
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   preloadSplashLogo(output);
+  writeWebManifest(output);
+  // Last of the app's own files: the worker precaches every file written before it. The bench
+  // build has none, so that no precaching competes with what it measures.
+  if (build === 'app') writeServiceWorker(output);
   // Last: every file the steps above wrote or changed gets its compressed copies.
   precompressExport(output);
   writeFileSync(stampOf(build), new Date().toISOString());

@@ -86,11 +86,11 @@ const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
 const entryScript = 'console.log("the entry script of the app");\n'.repeat(500);
 writeFileSync(temp.file(ENTRY), entryScript);
 writeFileSync(temp.file('.built'), 'stamp of the last export');
+writeFileSync(temp.file('sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(temp.file('manifest.webmanifest'), '{"name":"Orva"}');
 mkdirSync(temp.file('.cache'));
 writeFileSync(temp.file('.cache/notes.js'), 'console.log("hidden")');
 writeFileSync(temp.file('robots.txt'), 'User-agent: *\nDisallow: /\n');
-writeFileSync(temp.file('sw.js'), 'self.addEventListener("fetch", () => {});');
-writeFileSync(temp.file('manifest.webmanifest'), '{"name":"Orva"}');
 precompressExport(temp.dir);
 
 afterAll(() => temp.remove());
@@ -142,12 +142,45 @@ describe('headers', () => {
     expect(directive('connect-src')).toEqual(['connect-src', "'self'", schoolOrigin]);
   });
 
+  it('lets the service worker fetch what the page may show, and the page no more', async () => {
+    const connect = (policy: unknown) =>
+      String(policy)
+        .split('; ')
+        .find((part) => part.startsWith('connect-src '));
+    const worker = await httpRequest(`${web.url}/sw.js`);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(connect(worker.headers['content-security-policy'])).toBe(
+      `connect-src 'self' ${schoolOrigin} https:`,
+    );
+    const page = await httpRequest(web.url);
+    expect(connect(page.headers['content-security-policy'])).toBe(
+      `connect-src 'self' ${schoolOrigin}`,
+    );
+  });
+
+  it("admits Firebase messaging in the page's policy only for a school with web push", async () => {
+    const pushing = await startWebServer({
+      distDir: temp.dir,
+      schoolServerUrl: schoolOrigin,
+      webPush: true,
+    });
+    try {
+      const policy = String((await httpRequest(pushing.url)).headers['content-security-policy']);
+      expect(policy).toContain('https://fcmregistrations.googleapis.com');
+      expect(String((await httpRequest(web.url)).headers['content-security-policy'])).not.toContain(
+        'googleapis',
+      );
+    } finally {
+      await pushing.close();
+    }
+  });
+
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/app.js', 'public, max-age=3600'],
     [`/${ENTRY}`, 'public, max-age=31536000, immutable'],
-    ['/sw.js', 'no-cache'],
   ])('caches %s as %s', async (address, cacheControl) => {
     expect((await httpRequest(web.url + address)).headers['cache-control']).toBe(cacheControl);
   });

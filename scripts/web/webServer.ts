@@ -13,6 +13,7 @@ import {
   ISOLATION,
   isWorthCompressing,
   typeOf,
+  WORKER_FILE,
 } from './servedFiles';
 
 export type WebServerOptions = {
@@ -30,7 +31,18 @@ export type WebServerOptions = {
   requestTimeoutMs?: number;
   /** How long an idle kept-alive connection stays open; 5 s by default. */
   keepAliveTimeoutMs?: number;
+  /** The school has web push (its profile's `webPush`): the page reaches Firebase messaging. */
+  webPush?: boolean;
 };
+
+/** What a page or the service worker may reach beyond the app's own files. */
+export type PolicyOptions = { forWorker?: boolean; webPush?: boolean };
+
+// Where Firebase's web messaging registers a browser for its token.
+const FIREBASE_MESSAGING = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
 
 const HEADERS_TIMEOUT_MS = 30_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -46,10 +58,21 @@ export type RunningWebServer = { url: string; close(): Promise<void> };
  * blob in a cross-origin isolated page) compiling its wasm engine, the styles react-native-web
  * and expo-font write into <style> elements, pictures from its own origin (the forwarder), the
  * school server's own or any https address a message holds, reading the school server's pictures
- * to save them, and no framing by other pages.
+ * to save them, and no framing by other pages. The service worker fetches the pictures the page
+ * shows (to keep them for offline reading), so its own policy lets it reach what img-src admits;
+ * a school with web push lets the page register with Firebase messaging.
  */
-export function contentSecurityPolicy(schoolServerUrl: string): string {
+export function contentSecurityPolicy(
+  schoolServerUrl: string,
+  { forWorker = false, webPush = false }: PolicyOptions = {},
+): string {
   const school = new URL(schoolServerUrl).origin;
+  const connect = [
+    "'self'",
+    school,
+    ...(forWorker ? ['https:'] : []),
+    ...(webPush ? FIREBASE_MESSAGING : []),
+  ];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -57,7 +80,7 @@ export function contentSecurityPolicy(schoolServerUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${school} data: blob: https:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${school}`,
+    `connect-src ${connect.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -71,7 +94,13 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   // On every answer, the app's files and the forwarded ones alike.
   const security = {
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl),
+    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, {
+      webPush: options.webPush,
+    }),
+  };
+  const workerSecurity = {
+    ...security,
+    'Content-Security-Policy': contentSecurityPolicy(options.schoolServerUrl, { forWorker: true }),
   };
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = Math.max(headersTimeout, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
@@ -94,7 +123,8 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...security });
       response.end('Not found');
     } else {
-      serveFile(options.distDir, url.pathname, request, response, security).catch(() => {
+      const headers = url.pathname === WORKER_FILE ? workerSecurity : security;
+      serveFile(options.distDir, url.pathname, request, response, headers).catch(() => {
         // A file that cannot be read (removed meanwhile, no permission) is a fault of this
         // server, never a reason for it to stop.
         if (response.headersSent) return void response.destroy();

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/platform/buildSettings';
-import type { FirebaseIosOptions } from '@/platform/types';
+import type { FirebaseIosOptions, WebPushOptions } from '@/platform/types';
 
 /** The school's settings of this build (app.config.ts, "extra.school"). */
 export type SchoolSettings = {
@@ -26,6 +26,8 @@ export type SchoolSettings = {
   firebaseIos: FirebaseIosOptions;
   /** Where crash reports go; empty for none. */
   sentryDsn: string;
+  /** Web push through the school's Firebase project; null when the school sends none. */
+  webPush: WebPushOptions | null;
 };
 
 // What a build without a school profile (tests, tools) falls back to; every real build takes
@@ -44,6 +46,7 @@ const DEFAULTS: SchoolSettings = {
   devLinkedin: '',
   firebaseIos: { apiKey: '', appId: '', messagingSenderId: '', projectId: '' },
   sentryDsn: '',
+  webPush: null,
 };
 
 const settings: SchoolSettings = {

@@ -11,6 +11,7 @@ import { MessageInsertion, type InsertOutcome } from './MessageInsertion';
 import { MessageSearch } from './MessageSearch';
 import { CREATE_TABLE, FILE_NAME, SCHEMA_VERSION, upgradeIndexes } from './messageSchema';
 import { readNewestInCategory } from './newestInCategory';
+import { readPictureMessage } from './pictureMessage';
 import { StoreOrder } from './StoreOrder';
 import { StoreOwnership } from './StoreOwnership';
 import { StoreStatus } from './StoreStatus';
@@ -210,6 +211,11 @@ export class OrvaDatabase {
     after: MessageModel | null,
   ): Promise<MessageModel[]> {
     return this.order.read(async () => readCategoryPage(await this.database, catId, stdId, after));
+  }
+
+  /** The newest stored picture message of these students with this picture address, or null. */
+  getPictureMessage(url: string, stdIds: readonly string[]): Promise<MessageModel | null> {
+    return this.order.read(async () => readPictureMessage(await this.database, url, stdIds));
   }
 
   /** The row number of the message stored last into a student's category; 0 for none. */

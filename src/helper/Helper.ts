@@ -46,6 +46,15 @@ export class Helper {
     return (await Session.readStudents()).map((fields) => new StudentModel(fields));
   }
 
+  /**
+   * The stored token while the stored session holds this student, else null: a download never
+   * sends one guardian's token with another's student (another tab may have logged in anew).
+   */
+  static async tokenFor(stdId: string): Promise<string | null> {
+    const session = await Helper.getSession();
+    return session?.hasStudent(stdId) ? session.token : null;
+  }
+
   /** The stored session, or null when the token is empty or the students cannot be read. */
   static getSession(): Promise<Session | null> {
     return Session.read();

@@ -1,12 +1,13 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+import { sessionStore } from '@/platform/sessionStore';
 
 import { isJsonObject, textForm, textOrNone } from './jsonText';
 import { Log } from './Log';
 
 /** The session token, in secure storage. */
 export const TOKEN_KEY = 'token';
-/** The guardian's students as a JSON list of their stored forms, in the key-value store. */
+/** The guardian's students as a JSON list of their stored forms, in the session's store. */
 export const STUDENTS_KEY = 'students';
 /** Written once the app has started on this install; the key-value store loses it on removal. */
 export const INSTALLED_KEY = 'installed';
@@ -64,7 +65,7 @@ export class Session {
 
   /** The stored students; fails when none are stored (the empty text is not JSON). */
   static async readStudents(): Promise<StoredStudent[]> {
-    return Session.decodeStudents((await keyValueStore.getItem(STUDENTS_KEY)) ?? Session.NONE);
+    return Session.decodeStudents((await sessionStore.getItem(STUDENTS_KEY)) ?? Session.NONE);
   }
 
   /**
@@ -82,14 +83,14 @@ export class Session {
   }
 
   static storeStudents(students: readonly StoredStudent[]): Promise<void> {
-    return keyValueStore.setItem(STUDENTS_KEY, Session.encodeStudents(students));
+    return sessionStore.setItem(STUDENTS_KEY, Session.encodeStudents(students));
   }
 
   /** Empties both halves; resolves once both stores have taken the write. */
   static async clear(): Promise<void> {
     await Promise.all([
       secureStore.setItem(TOKEN_KEY, Session.NONE),
-      keyValueStore.setItem(STUDENTS_KEY, Session.NONE),
+      sessionStore.setItem(STUDENTS_KEY, Session.NONE),
     ]);
   }
 
@@ -101,7 +102,7 @@ export class Session {
    */
   static async forgetTokenAfterInstall(): Promise<void> {
     if ((await keyValueStore.getItem(INSTALLED_KEY)) !== null) return;
-    const students = (await keyValueStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
+    const students = (await sessionStore.getItem(STUDENTS_KEY)) ?? Session.NONE;
     if (students === Session.NONE) await Session.storeToken(Session.NONE);
     await keyValueStore.setItem(INSTALLED_KEY, INSTALLED);
   }

@@ -46,6 +46,8 @@ const SCREEN_KEYS = [
   'Copied',
   'Share Failed',
   'Message Share Footer',
+  'Update Ready',
+  'Reload',
   ...CategoryModel.CATEGORY_LIST.flatMap((category) => [category.key, category.description]),
 ];
 

@@ -1,10 +1,6 @@
+import { durableSessionStore } from './durableSessionStore';
 import type { SecureStore } from './types';
 
-// The browser has no keychain; the page's own storage is the closest it offers, and only
+// The browser has no keychain; the origin's own database is the closest it offers, and only
 // this origin can read it.
-export const secureStore: SecureStore = {
-  getItem: async (key) => globalThis.localStorage?.getItem(key) ?? null,
-  setItem: async (key, value) => {
-    globalThis.localStorage?.setItem(key, value);
-  },
-};
+export const secureStore: SecureStore = durableSessionStore;

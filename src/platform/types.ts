@@ -25,9 +25,20 @@ export type FirebaseIosOptions = {
   projectId: string;
 };
 
+/** A school's web push: its Firebase project's web app and the key of its web push certificate. */
+export type WebPushOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  vapidKey: string;
+};
+
 /** What the push service is started with: the build's options and where its diagnostics go. */
 export type PushSetup = {
   firebaseIos: FirebaseIosOptions;
+  /** The browser's push; absent or null when the school has none: nothing is loaded or asked. */
+  webPush?: WebPushOptions | null;
   log: (message: string) => void;
 };
 
@@ -129,4 +140,14 @@ export type CrashReportSetup = {
 export interface CrashReports {
   /** Starts reporting; without a DSN nothing is started and nothing is ever sent. */
   start(setup: CrashReportSetup): void;
+}
+
+/** A new version of the app waiting to take over (the web app's service worker). */
+export interface WebAppVersion {
+  /** Registers what keeps the app for offline use; failures go to the log. */
+  start(log: (line: string) => void): void;
+  /** Called once a new version waits, at once when one already does; returns the unsubscribe. */
+  onReady(listener: () => void): () => void;
+  /** Lets the waiting version take over, then reloads this page. */
+  apply(): void;
 }

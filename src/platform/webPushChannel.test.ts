@@ -61,3 +61,57 @@ describe('the web push stand-in', () => {
     await expect(push.requestPermission()).resolves.toBeUndefined();
   });
 });
+
+describe('web push where a school configured it', () => {
+  const options = {
+    apiKey: 'key',
+    appId: 'app',
+    messagingSenderId: '42',
+    projectId: 'school',
+    vapidKey: 'vapid',
+  };
+
+  function parts() {
+    return {
+      register: jest.fn(async () => 'fcm-token'),
+      askPermission: jest.fn(async () => {}),
+    };
+  }
+
+  it('without options loads nothing, asks nothing and has no token', async () => {
+    const given = parts();
+    const push = createWebPush(() => null, given);
+    await push.initialize({ ...setup, webPush: null });
+    await push.requestPermission();
+    await expect(push.getToken()).resolves.toBeNull();
+    expect(given.register).not.toHaveBeenCalled();
+    expect(given.askPermission).not.toHaveBeenCalled();
+  });
+
+  it('with options registers for the token and asks for the permission', async () => {
+    const given = parts();
+    const push = createWebPush(() => null, given);
+    await push.initialize({ ...setup, webPush: options });
+    await expect(push.getToken()).resolves.toBe('fcm-token');
+    expect(given.register).toHaveBeenCalledWith(options);
+    await push.requestPermission();
+    expect(given.askPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no token, and says why, when the registration fails', async () => {
+    const given = parts();
+    given.register.mockRejectedValue(new Error('messaging/permission-blocked'));
+    const log = jest.fn();
+    const push = createWebPush(() => null, given);
+    await push.initialize({ ...setup, webPush: options, log });
+    await expect(push.getToken()).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('permission-blocked'));
+  });
+
+  it('keeps the tap that opened the page as the start-up tap, once', async () => {
+    const push = createWebPush(() => null, { takeLaunchTap: () => ({ std_id: '7', cat_id: '4' }) });
+    await push.initialize(setup);
+    await expect(push.getInitialTap()).resolves.toEqual({ std_id: '7', cat_id: '4' });
+    await expect(push.getInitialTap()).resolves.toBeNull();
+  });
+});

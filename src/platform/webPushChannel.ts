@@ -1,7 +1,17 @@
-import type { PushEvent, PushMessaging } from './types';
+import type { PushEvent, PushMessaging, PushSetup, WebPushOptions } from './types';
 
 /** The page's channel on which a web push service worker hands over taps and arrivals. */
 export const PUSH_CHANNEL_NAME = 'orva-push';
+
+/** What the browser's push layer is built from besides its channel. */
+export type WebPushParts = {
+  /** The data of the tap that opened this page (the worker puts it in the address); null if none. */
+  takeLaunchTap?: () => unknown;
+  /** Registers with the school's push service; its token, or null where the browser has none. */
+  register?: (options: WebPushOptions) => Promise<string | null>;
+  /** Asks for the notification permission unless it is decided already. */
+  askPermission?: () => Promise<void>;
+};
 
 type Listener = (event: PushEvent) => void;
 type Channel = Pick<BroadcastChannel, 'onmessage'>;
@@ -13,19 +23,27 @@ function toPushEvent(message: unknown): PushEvent | null {
 }
 
 /**
- * The browser's push layer: no registration token, and notifications taken from the page's
- * channel. A tap that comes before anyone listens (the page was opened by it) is kept as the
- * start-up tap.
+ * The browser's push layer: notifications taken from the page's channel, and where the school
+ * configured web push, a registration token and the permission asked after login. Without the
+ * options nothing is loaded or asked. A tap that comes before anyone listens (the page was
+ * opened by it) is kept as the start-up tap.
  */
-export function createWebPush(openChannel: () => Channel | null): PushMessaging {
+export function createWebPush(
+  openChannel: () => Channel | null,
+  parts: WebPushParts = {},
+): PushMessaging {
   const listeners = new Set<Listener>();
   let channel: Channel | null = null;
   let initialTap: unknown = null;
+  let options: WebPushOptions | null = null;
+  let log: PushSetup['log'] = () => {};
 
   return {
-    // The browser's layer has no options to take and nothing to report.
-    async initialize() {
+    async initialize(setup) {
       if (channel) return;
+      options = setup.webPush ?? null;
+      log = setup.log;
+      initialTap = parts.takeLaunchTap?.() ?? null;
       channel = openChannel();
       if (!channel) return;
       channel.onmessage = (message: MessageEvent) => {
@@ -38,8 +56,18 @@ export function createWebPush(openChannel: () => Channel | null): PushMessaging 
         listeners.forEach((listener) => listener(event));
       };
     },
-    getToken: async () => null,
-    requestPermission: async () => {},
+    async getToken() {
+      if (!options || !parts.register) return null;
+      try {
+        return await parts.register(options);
+      } catch (error) {
+        log(`web push not registered: ${String(error)}`);
+        return null;
+      }
+    },
+    async requestPermission() {
+      if (options) await parts.askPermission?.();
+    },
     async getInitialTap() {
       const tap = initialTap;
       initialTap = null;

@@ -20,13 +20,17 @@ import { useColors } from '@/widget/useColors';
 const SLIDE_HEIGHT = 400;
 const SAVE_QUALITY = 60;
 
-type Props = { url: string };
+type Props = {
+  url: string;
+  /** What the picture shows, for a screen reader; "Message picture" when nothing says more. */
+  label?: string;
+};
 
 /**
  * The zoomable picture of an image message, with "Download" and "Share" over its corner; a
  * picture that could not be loaded has neither, only the broken-image symbol.
  */
-export function ImageSlide({ url }: Props) {
+export function ImageSlide({ url, label }: Props) {
   const localizations = useLocalizations();
   const colors = useColors();
   const [saving, setSaving] = useState(false);
@@ -84,7 +88,7 @@ export function ImageSlide({ url }: Props) {
           url={url}
           height={SLIDE_HEIGHT}
           zoomable
-          label={localizations.translate('Message Picture')}
+          label={label ?? localizations.translate('Message Picture')}
           onFailed={() => setFailed(true)}
         />
         {available ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
+import { usePictureMessage } from '@/provider/usePictureMessage';
 import { ImageSlide } from '@/widget/ImageSlide';
 import { TitleBarButton } from '@/widget/TitleBarButton';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
@@ -11,9 +12,16 @@ import { useScreenArrival } from '@/widget/useScreenArrival';
 
 type Props = { url: string };
 
-/** The full-screen page of a message's picture: only a back arrow above the image slide. */
+/**
+ * The full-screen page of a message's picture: only a back arrow above the image slide. Only a
+ * picture of a stored message of the guardian's children is shown; any other address shows the
+ * error picture and is never fetched.
+ */
 export function ShowImage({ url }: Props) {
   const t = useTranslate();
+  const picture = usePictureMessage(url);
+  // The message's notes say what the picture shows (a timetable, a trip's poster).
+  const notes = picture.state === 'found' ? picture.message.notes?.trim() : undefined;
   const rtl = isRtl(useLocale());
   const insets = useSafeInsets();
   // The page has no title: its Back button stands for it, the first stop of the keyboard.
@@ -44,7 +52,9 @@ export function ShowImage({ url }: Props) {
           mirrored={rtl}
         />
       </View>
-      <ImageSlide url={url} />
+      {picture.state === 'checking' ? null : (
+        <ImageSlide url={picture.state === 'found' ? url : ''} label={notes || undefined} />
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Helper, TOAST_RED } from '@/helper/Helper';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { notificationsAtLogout } from '@/provider/notificationSession';
+import { pageSession } from '@/provider/pageSession';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
 /**
@@ -12,6 +13,13 @@ import { sessionEnded } from '@/provider/SessionEndedStore';
  * a session still stored would be undone by the next start.
  */
 export async function endSession(): Promise<void> {
+  // A page whose session another tab has replaced leaves for the login alone: the session stored
+  // now is that tab's.
+  if (!(await pageSession.isCurrent())) {
+    sessionEnded.clear();
+    router.replace('/login');
+    return;
+  }
   // Both writes are waited for: an app killed between them would keep half a session.
   try {
     await Session.clear();

@@ -4,7 +4,9 @@ import { TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
 import { toastCenter } from '@/helper/toastCenter';
+import { Session } from '@/helper/Session';
 import { ENGLISH } from '@/lang/AppLanguage';
+import { StudentModel } from '@/model/StudentModel';
 import { isConnected } from '@/platform/connectivity';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
@@ -31,6 +33,17 @@ jest.mock('@/platform/connectivity', () => ({
 
 const online = jest.mocked(isConnected);
 
+const child = (id: string) =>
+  new StudentModel({
+    id,
+    stdName: 'Sara',
+    stdClass: '5',
+    stdSec: 'A',
+    stdShift: null,
+    stdPhone: null,
+    stdWh: null,
+  });
+
 let messages: MessageProvider;
 let getMessage: jest.SpyInstance;
 
@@ -40,6 +53,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   store = freshAppStore();
   await secureStore.setItem('token', 'session-1');
+  await Session.storeStudents([child('7')]);
   online.mockResolvedValue(true);
   messages = new MessageProvider();
   getMessage = jest.spyOn(messages, 'getMessage').mockResolvedValue();
@@ -60,6 +74,9 @@ async function open(language: 'ar' | 'en' = 'ar') {
 /** Waits for the download started last to end: the loading strip goes once it has. */
 const downloadEnded = () =>
   waitFor(() => expect(screen.queryByTestId('main-list-strip')).toBeNull(), PATIENCE);
+
+/** Resolves once the promise reactions queued so far, and those they queue, have run. */
+const settled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const tileIds = () =>
   screen.getAllByTestId(/^category-tile-/).map((tile) => String(tile.props.testID).slice(14));
@@ -150,6 +167,13 @@ describe('CategoryScreen', () => {
     expect(getMessage).toHaveBeenCalledTimes(1);
     await act(async () => screen.getByTestId('main-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(2));
+  });
+
+  it("downloads nothing when the stored session no longer holds its student (another tab's login)", async () => {
+    await Session.storeStudents([child('20')]);
+    await open();
+    await settled();
+    expect(getMessage).not.toHaveBeenCalled();
   });
 
   it('without a network downloads nothing and shows the stored counts, with no spinner', async () => {

@@ -34,7 +34,6 @@ export function CategoryScreen() {
   const router = useRouter();
   const layout = useColumns(CELL_WIDTH, GRID_MARGIN, CategoryModel.CATEGORY_LIST.length);
   const [loading, setLoading] = useState(false);
-  const token = useRef<string | null>(null);
   const stdIdRef = useRef(stdId);
   const downloadFailed = useDownloadFailure('categories');
 
@@ -45,11 +44,13 @@ export function CategoryScreen() {
   const getMessages = useCallback(async () => {
     try {
       if (!(await isConnected())) return;
-      setLoading(true);
       const student = stdIdRef.current;
       if (!student) throw new Error('no student to download for');
-      if (token.current === null) throw new Error('no session token');
-      await messageProvider.getMessage(student, token.current);
+      // Read with the student: another tab may have logged in as another guardian meanwhile.
+      const token = await Helper.tokenFor(student);
+      if (token === null) return;
+      setLoading(true);
+      await messageProvider.getMessage(student, token);
     } catch (error) {
       downloadFailed(error);
     } finally {
@@ -67,10 +68,7 @@ export function CategoryScreen() {
   useStartWhenReady<string | null>(
     Helper.getToken,
     null,
-    (stored) => {
-      token.current = stored;
-      void getMessages();
-    },
+    () => void getMessages(),
     FIRST_DOWNLOAD_DELAY_MS,
   );
 

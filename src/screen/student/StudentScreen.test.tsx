@@ -10,6 +10,7 @@ import { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
+import { pageSession } from '@/provider/pageSession';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
 import { freshAppStore, type AppStore } from '../../../testing/appStore';
@@ -261,6 +262,19 @@ describe('StudentScreen', () => {
     await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(6));
   });
 
+  it('pairs each download with the session stored then, never a stale child with a new token', async () => {
+    await open();
+    await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(3));
+    // Another tab logs in as another guardian; this screen still lists the first family.
+    await AsyncStorage.setItem('students', StudentModel.encode([student('20', 'Huda', '1', 'A')]));
+    await secureStore.setItem('token', 'session-2');
+    const list = screen.getByTestId('main-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settled();
+    expect(getMessage).toHaveBeenCalledTimes(3);
+    expect(getMessage).not.toHaveBeenCalledWith(expect.anything(), 'session-2');
+  });
+
   it.each([
     ['nothing stored', null],
     ['the empty text of a logout', ''],
@@ -342,6 +356,22 @@ describe('StudentScreen', () => {
       expect(await secureStore.getItem('token')).toBe('');
       expect(await AsyncStorage.getItem('students')).toBeFalsy();
       expect(screen.queryByTestId('session-ended')).toBeNull();
+    });
+
+    it('“Log in again” in a page whose session another tab replaced clears nothing', async () => {
+      getMessage.mockRejectedValue(refused);
+      const stop = pageSession.start(() => {});
+      try {
+        await open('en');
+        const button = await screen.findByTestId('session-login');
+        await secureStore.setItem('token', 'session-2');
+        fireEvent.press(button);
+        await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
+        expect(await secureStore.getItem('token')).toBe('session-2');
+        expect(await AsyncStorage.getItem('students')).toBe(StudentModel.encode(STUDENTS));
+      } finally {
+        stop();
+      }
     });
 
     it('stays, notice and all, when the session cannot be cleared', async () => {

@@ -45,8 +45,10 @@ export function StudentScreen() {
           return;
         }
         setConnected(true);
+        const token = await Helper.tokenFor(stdId);
+        if (token === null) return;
         setLoading(true);
-        await messageProvider.getMessage(stdId, await Helper.getToken());
+        await messageProvider.getMessage(stdId, token);
       } catch (error) {
         downloadFailed(error);
       } finally {
