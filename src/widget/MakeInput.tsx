@@ -5,6 +5,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { textFieldColors } from '@/widget/textFieldColors';
 import { useColors } from '@/widget/useColors';
 
 /** The error under an empty input, a translation key: English word for word, Arabic translated. */
@@ -60,6 +61,7 @@ export function MakeInput({
 }: MakeInputProps) {
   const t = useTranslate();
   const colors = useColors();
+  const field = textFieldColors(colors);
   const rtl = isRtl(useLocale());
   const caption = t(label);
   const errorId = `${useId()}-error`;
@@ -95,7 +97,7 @@ export function MakeInput({
           submitBehavior={nextFocus ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
           placeholder={hint ? t(hint) : undefined}
-          placeholderTextColor={colors.placeholder}
+          {...field.props}
           accessibilityLabel={caption}
           accessibilityHint={error ?? undefined}
           aria-invalid={!!error}
@@ -103,6 +105,7 @@ export function MakeInput({
           allowFontScaling={false}
           style={[
             styles.input,
+            field.style,
             { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
           ]}
         />

@@ -30,7 +30,7 @@ export function StudentScreen() {
   const [connected, setConnectedState] = useState(true);
   const connectedRef = useRef(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
-  const downloadFailed = useDownloadFailure('students');
+  const downloadFailed = useDownloadFailure('students', true);
 
   const setConnected = useCallback((value: boolean) => {
     connectedRef.current = value;

@@ -4,6 +4,7 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { textFieldColors } from '@/widget/textFieldColors';
 import { useColors } from '@/widget/useColors';
 
 type Props = { value: string; onChangeText: (text: string) => void };
@@ -11,6 +12,7 @@ type Props = { value: string; onChangeText: (text: string) => void };
 /** The query field at the top of the search screen, focused when the screen opens. */
 export function SearchField({ value, onChangeText }: Props) {
   const colors = useColors();
+  const field = textFieldColors(colors);
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   const hint = t('Search Messages');
@@ -30,12 +32,12 @@ export function SearchField({ value, onChangeText }: Props) {
         returnKeyType="search"
         inputMode="search"
         placeholder={hint}
-        placeholderTextColor={colors.placeholder}
+        {...field.props}
         accessibilityLabel={hint}
         allowFontScaling={false}
         style={[
           styles.input,
-          { color: colors.text },
+          field.style,
           { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
         ]}
       />
