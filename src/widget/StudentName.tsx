@@ -40,6 +40,8 @@ export function StudentName({ student }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: 16 },
-  name: { fontSize: 18, lineHeight: 28, textAlign: 'center' },
-  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  name: { fontSize: 18, lineHeight: 28, textAlign: 'center', maxWidth: '100%' },
+  // Held to the screen's width: a line that does not wrap is otherwise as wide as its text, and
+  // a long class name, centred, would run off both edges instead of ending in an ellipsis.
+  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center', maxWidth: '100%' },
 });
