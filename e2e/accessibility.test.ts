@@ -41,6 +41,13 @@ const focusedTestId = (page: Page) =>
     document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
   );
 
+/** The outline the browser draws round the focused element ("none" when it draws none). */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused ? getComputedStyle(focused).outlineStyle : 'none';
+  });
+
 const insideDrawer = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
 
@@ -144,6 +151,15 @@ describe.each([
       await arrivedAt(page, categories);
       expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
       expect(await unnamed(page, `${language}-categories`)).toEqual([]);
+
+      // After a reload nothing has been clicked, and the browser takes any focus for the
+      // keyboard's: the focus the app moves to the title still draws no ring. Tab's does.
+      await page.reload();
+      await arrivedAt(page, categories);
+      expect(await focusRing(page)).toBe('none');
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).not.toBe('title-text');
+      expect(await focusRing(page)).not.toBe('none');
       await shot('categories');
     });
 

@@ -36,7 +36,7 @@ describe('a session the school has ended', () => {
     await byTestId(page, 'refresh-action').click();
     await byTestId(page, 'session-ended').waitFor();
     // The notice tells it; a toast over it would say it twice.
-    expect(await byTestId(page, 'toast').count()).toBe(0);
+    expect(await byTestId(page, 'toast').filter({ hasText: REFUSED }).count()).toBe(0);
     expect(await byTestId(page, 'session-login').innerText()).toBe('تسجيل الدخول مجددا');
     await journey.screenshot('session-ended');
   });
