@@ -227,7 +227,8 @@ describe('what a guardian sees', () => {
     await byTestId(page, 'back-button').click();
     const offline = byTestId(page, 'no-connection');
     await offline.waitFor({ timeout: 20_000 });
-    await expect(offline.getByText('No Internet Connection').isVisible()).resolves.toBe(true);
+    // The notice's text fills its live region once the region is there.
+    await offline.getByText('No Internet Connection').waitFor();
     const picture = byTestId(page, 'no-connection-picture');
     await until(
       page,

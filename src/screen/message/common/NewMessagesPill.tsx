@@ -3,24 +3,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { PRIMARY } from '@/widget/colors';
+import { useLiveText } from '@/widget/useLiveText';
 
 type Props = { onPress: () => void };
 
 /** Floats over the top of a scrolled list when messages arrived above it; takes the reader up. */
 export function NewMessagesPill({ onPress }: Props) {
   const t = useTranslate();
+  const told = useLiveText(t('New Messages'));
   return (
     <View style={styles.row} pointerEvents="box-none">
       <Pressable
         testID="new-messages"
         accessibilityRole="button"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
         onPress={onPress}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <AppText weight="bold" style={styles.text}>
-          {t('New Messages')}
+        <AppText
+          weight="bold"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={styles.text}
+        >
+          {told}
         </AppText>
       </Pressable>
     </View>
@@ -31,7 +36,11 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   pill: {
     backgroundColor: PRIMARY,
-    borderRadius: 18,
+    // At least a finger's 44 in either direction.
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 8,
     elevation: 4,

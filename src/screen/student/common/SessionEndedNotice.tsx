@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { useSessionEnded } from '@/provider/SessionEndedStore';
@@ -7,6 +7,7 @@ import { endSession } from '@/widget/endSession';
 import { paletteStyles } from '@/widget/paletteStyles';
 import { RoundedButton } from '@/widget/RoundedButton';
 import { useColors } from '@/widget/useColors';
+import { useLiveText } from '@/widget/useLiveText';
 
 /**
  * Shown once the school has refused this device's session (say after logins on more devices
@@ -20,8 +21,8 @@ export function SessionEndedNotice() {
   const themed = themedStyles(colors);
   if (!ended) return null;
   return (
-    <View style={[styles.notice, themed.notice]} testID="session-ended" accessibilityRole="alert">
-      <AppText style={[styles.text, themed.text]}>{t('Session Ended')}</AppText>
+    <View style={[styles.notice, themed.notice]} testID="session-ended">
+      <SessionEndedText style={[styles.text, themed.text]} />
       <RoundedButton
         testID="session-login"
         label={t('Log In Again')}
@@ -30,6 +31,17 @@ export function SessionEndedNotice() {
         onPressed={() => void endSession()}
       />
     </View>
+  );
+}
+
+/** The news, told politely: the stored messages are still there to read. */
+function SessionEndedText({ style }: { style: StyleProp<TextStyle> }) {
+  const t = useTranslate();
+  const told = useLiveText(t('Session Ended'));
+  return (
+    <AppText aria-live="polite" accessibilityLiveRegion="polite" style={style}>
+      {told}
+    </AppText>
   );
 }
 
