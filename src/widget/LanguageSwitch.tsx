@@ -16,6 +16,9 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
   const language = useAppLanguage();
   const t = useTranslate();
   const arabic = useLocale().languageCode === 'ar';
+  const other = arabic ? 'en' : 'ar';
+  // Not in React Native's types; react-native-web writes it on the element.
+  const inOther: object = { lang: other };
 
   const switchLang = () => {
     language.changeLanguage(arabic ? ENGLISH : ARABIC).catch((error: unknown) => {
@@ -39,7 +42,14 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
         source={assetImage('assets/icons/lang_icon.png')}
         style={[styles.icon, { tintColor: colors.accent }]}
       />
-      <AppText style={[styles.label, { color: colors.textStrong }]}>{t('Lang')}</AppText>
+      {/* The other language's name, read in that language's voice. */}
+      <AppText
+        {...inOther}
+        accessibilityLanguage={other}
+        style={[styles.label, { color: colors.textStrong }]}
+      >
+        {t('Lang')}
+      </AppText>
     </Pressable>
   );
 }
@@ -50,7 +60,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 6,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,

@@ -129,6 +129,7 @@ export function MessageList<T>(props: MessageListProps<T>) {
     <FlatList
       ref={list}
       testID="main-list"
+      role="list"
       data={items}
       renderItem={renderCell}
       CellRendererComponent={ListCell}
