@@ -360,6 +360,13 @@ async function largeScreenTour(page: Page, prefix: string) {
   const [first, ...others] = await topsOf(students);
   await shot('students');
   expect(others).toEqual(others.map(() => first));
+  // The grid in the middle of the page, one column a child, its cards grown with their cells.
+  const boxes = await Promise.all(students.map((student) => settledBox(student)));
+  const middle = page.viewportSize()!.width / 2;
+  const left = Math.min(...boxes.map((box) => box.x));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  expect(Math.abs((left + right) / 2 - middle)).toBeLessThan(10);
+  expect(Math.min(...boxes.map((box) => box.height))).toBeGreaterThan(175);
 
   await students[0].click();
   // The first row in the list's order: absent, behave, homework.
@@ -368,6 +375,22 @@ async function largeScreenTour(page: Page, prefix: string) {
   const [firstCategory, ...otherCategories] = await topsOf(categories);
   await shot('categories');
   expect(otherCategories).toEqual(otherCategories.map(() => firstCategory));
+
+  // The search field stands over its results' column, edge to edge with the cards.
+  await byTestId(page, 'search-button').click();
+  const field = byTestId(page, 'search-input');
+  await field.pressSequentially('الاختبار', { delay: 30 });
+  const found = byTestId(page, 'search-result').first().locator('[data-testid="message-tile"]');
+  await found.waitFor();
+  const fieldBox = await settledBox(
+    page.locator('[data-testid="search-input"]:visible >> xpath=..'),
+  );
+  const foundBox = await settledBox(found);
+  // Give or take the list's scroll bar.
+  expect(Math.abs(fieldBox.x - foundBox.x)).toBeLessThan(10);
+  expect(Math.abs(fieldBox.width - foundBox.width)).toBeLessThan(2);
+  await shot('search');
+  await backTo(page, `category-tile-${ADMINISTRATION}`);
 
   await byTestId(page, `category-tile-${ADMINISTRATION}`).click();
   const card = cardOf(page, 'موعد الاختبار');
@@ -383,10 +406,17 @@ async function largeScreenTour(page: Page, prefix: string) {
   await shot('sheet');
   await closeSheet(page);
 
-  await byTestId(page, 'message-tile')
+  const pictureCard = byTestId(page, 'message-tile')
     .filter({ has: page.locator('img') })
-    .first()
-    .click();
+    .first();
+  // The whole picture, in its own proportions: none of it cut off to fill a band.
+  expect(
+    await pictureCard
+      .locator('[data-testid="cached-image"] img')
+      .first()
+      .evaluate((picture) => getComputedStyle(picture).objectFit),
+  ).toBe('contain');
+  await pictureCard.click();
   await byTestId(page, 'image-page').waitFor();
   await shot('image');
   await backTo(page, 'message-tile');
