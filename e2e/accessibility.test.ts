@@ -163,6 +163,24 @@ describe.each([
       await shot('categories');
     });
 
+    it('see the title bar and category symbols in forced colours', async () => {
+      const { page } = journey;
+      await page.emulateMedia({ forcedColors: 'active' });
+      try {
+        // A high-contrast theme repaints backgrounds, not pictures: each symbol keeps its own.
+        const kept = await page.evaluate(() =>
+          ['menu-button', 'search-button', 'category-circle-1'].map((id) => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            return element ? getComputedStyle(element).forcedColorAdjust : 'missing';
+          }),
+        );
+        expect(kept).toEqual(['none', 'none', 'none']);
+        await shot('forced-colours');
+      } finally {
+        await page.emulateMedia({ forcedColors: 'none' });
+      }
+    });
+
     it('open the drawer, stay in it with Tab, close it with Escape and return to the menu', async () => {
       const { page } = journey;
       const menu = byTestId(page, 'menu-button');
