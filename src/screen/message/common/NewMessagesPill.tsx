@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { PRIMARY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
 import { useLiveText } from '@/widget/useLiveText';
 
 type Props = { onPress: () => void };
@@ -10,6 +10,7 @@ type Props = { onPress: () => void };
 /** Floats over the top of a scrolled list when messages arrived above it; takes the reader up. */
 export function NewMessagesPill({ onPress }: Props) {
   const t = useTranslate();
+  const colors = useColors();
   const told = useLiveText(t('New Messages'));
   return (
     <View style={styles.row} pointerEvents="box-none">
@@ -17,13 +18,17 @@ export function NewMessagesPill({ onPress }: Props) {
         testID="new-messages"
         accessibilityRole="button"
         onPress={onPress}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.pill,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
       >
         <AppText
           weight="bold"
           aria-live="polite"
           accessibilityLiveRegion="polite"
-          style={styles.text}
+          style={[styles.text, { color: colors.onPrimary }]}
         >
           {told}
         </AppText>
@@ -35,7 +40,6 @@ export function NewMessagesPill({ onPress }: Props) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   pill: {
-    backgroundColor: PRIMARY,
     // At least a finger's 44 in either direction.
     minHeight: 44,
     minWidth: 44,
@@ -50,5 +54,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { fontSize: 14 },
 });
