@@ -91,6 +91,15 @@ describe.each([
         localStorage.setItem('token', '');
       }, language);
       await openLogin(journey);
+      // Nothing has been clicked since the page loaded, so the browser takes any focus for the
+      // keyboard's: the focus the app moves to the screen's title still draws no ring. Tab's does.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('tabindex') === '-1');
+      expect(await focusRing(page)).toBe('none');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('tabindex'))).not.toBe(
+        '-1',
+      );
+      expect(await focusRing(page)).not.toBe('none');
       expect(await unnamed(page, `${language}-login`)).toEqual([]);
       await byTestId(page, 'login-button').click();
       await byTestId(page, 'login-username-error').waitFor();
@@ -151,15 +160,6 @@ describe.each([
       await arrivedAt(page, categories);
       expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
       expect(await unnamed(page, `${language}-categories`)).toEqual([]);
-
-      // After a reload nothing has been clicked, and the browser takes any focus for the
-      // keyboard's: the focus the app moves to the title still draws no ring. Tab's does.
-      await page.reload();
-      await arrivedAt(page, categories);
-      expect(await focusRing(page)).toBe('none');
-      await page.keyboard.press('Tab');
-      expect(await focusedTestId(page)).not.toBe('title-text');
-      expect(await focusRing(page)).not.toBe('none');
       await shot('categories');
     });
 
