@@ -329,16 +329,63 @@ describe('what a guardian sees', () => {
     await context.setOffline(false);
   });
 
-  it.each([
-    [1024, 768],
-    [768, 1024],
-  ])('on a %ix%i tablet, lays every screen out in both languages', async (width, height) => {
+  it('ends a long class line in an ellipsis inside the screen', async () => {
     const { page } = journey;
-    await page.setViewportSize({ width, height });
-    // Once in each language: the tour ends by switching it.
-    await largeScreenTour(page, `look-large-${width}x${height}`);
-    await largeScreenTour(page, `look-large-${width}x${height}`);
+    const stored = await page.evaluate(() => localStorage.getItem('students'));
+    await page.evaluate(
+      (changed) => {
+        const students = JSON.parse(localStorage.getItem('students') ?? '[]') as {
+          id: string;
+          stdClass: string | null;
+        }[];
+        const student = students.find((one) => one.id === changed.id);
+        if (student) student.stdClass = changed.stdClass;
+        localStorage.setItem('students', JSON.stringify(students));
+      },
+      {
+        id: String(layan.id),
+        stdClass: 'Grade 5 Advanced Mathematics and Natural Sciences Programme, Afternoon Shift',
+      },
+    );
+    try {
+      await page.goto(`${journey.web.url}/category?stdId=${layan.id}`);
+      const line = byTestId(page, 'student-name').getByText('Advanced Mathematics');
+      await line.waitFor({ timeout: 15_000 });
+      const placed = await line.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          inside: box.left >= 0 && box.right <= window.innerWidth,
+          cut: element.scrollWidth > element.clientWidth,
+          ellipsis: getComputedStyle(element).textOverflow,
+          // A Latin line, cut at its own end, whatever the screen's language.
+          direction: getComputedStyle(element).direction,
+        };
+      });
+      expect(placed).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis', direction: 'ltr' });
+      await journey.screenshot('look-long-class');
+    } finally {
+      await page.evaluate((students) => localStorage.setItem('students', students ?? ''), stored);
+      await page.goto(`${journey.web.url}/student`);
+      await byTestId(page, `student-tile-${layan.id}`).waitFor({ timeout: 15_000 });
+    }
   });
+
+  it.each([
+    [1024, 768, 'light'],
+    [768, 1024, 'light'],
+    [1024, 768, 'dark'],
+    [768, 1024, 'dark'],
+  ] as const)(
+    'on a %ix%i tablet, lays every screen out in both languages (%s)',
+    async (width, height, colorScheme) => {
+      const { page } = journey;
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme });
+      // Once in each language: the tour ends by switching it.
+      await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
+      await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
+    },
+  );
 
   itPrintedNoSecrets(() => journey, parent.password);
 });
