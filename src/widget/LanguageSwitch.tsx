@@ -5,6 +5,7 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { otherLanguageProps } from '@/widget/otherLanguage';
 import { useColors } from '@/widget/useColors';
 
 /**
@@ -16,9 +17,6 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
   const language = useAppLanguage();
   const t = useTranslate();
   const arabic = useLocale().languageCode === 'ar';
-  const other = arabic ? 'en' : 'ar';
-  // Not in React Native's types; react-native-web writes it on the element.
-  const inOther: object = { lang: other };
 
   const switchLang = () => {
     language.changeLanguage(arabic ? ENGLISH : ARABIC).catch((error: unknown) => {
@@ -44,8 +42,7 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
       />
       {/* The other language's name, read in that language's voice. */}
       <AppText
-        {...inOther}
-        accessibilityLanguage={other}
+        {...otherLanguageProps(arabic ? 'ar' : 'en')}
         style={[styles.label, { color: colors.textStrong }]}
       >
         {t('Lang')}
