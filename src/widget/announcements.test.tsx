@@ -35,6 +35,8 @@ describe('what VoiceOver is told', () => {
     await renderWithApp(<ProgressDialog visible={false} />, { language });
     act(() => toastCenter.show(key, TOAST_RED));
     expect(screen.getByTestId('toast')).toHaveTextContent(text);
+    // Whole to a screen reader, at most three lines on the screen.
+    expect(screen.getByText(text)).toHaveProp('numberOfLines', 3);
     expect(announced).toHaveBeenLastCalledWith(text);
     // The same text again is news again.
     act(() => toastCenter.show(key, TOAST_RED));
