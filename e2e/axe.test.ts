@@ -217,17 +217,15 @@ const SCREENS: readonly ScreenState[] = [
 
 let journey: Journey;
 
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-
 describe.each(
   (['ar', 'en'] as const).flatMap((language) =>
     VIEWPORTS.map((viewport) => [language, viewport.width, viewport] as const),
   ),
 )('in %s at %i wide, axe-core finds nothing serious', (language, width, viewport) => {
+  // A browser of its own for each round: a long tour in one page costs it memory, and a page
+  // that gives out on a busy machine then fails its round alone.
   beforeAll(async () => {
+    journey = await startJourney();
     await journey.page.setViewportSize(viewport);
     await journey.page.goto(journey.web.url);
     await journey.page.evaluate((code) => {
@@ -235,6 +233,8 @@ describe.each(
       localStorage.setItem('token', '');
     }, language);
   });
+
+  afterAll(() => journey.close());
 
   it.each(SCREENS.map((state) => [state.name, state] as const))('on %s', async (name, state) => {
     const page = (await state.open(journey)) ?? journey.page;
@@ -252,6 +252,6 @@ describe.each(
     }
     expect(found).toEqual({ light: [], dark: [] });
   });
-});
 
-itPrintedNoSecrets(() => journey, parent.password);
+  itPrintedNoSecrets(() => journey, parent.password);
+});
