@@ -381,6 +381,8 @@ describe('what a guardian sees', () => {
       const { page } = journey;
       await page.setViewportSize({ width, height });
       await page.emulateMedia({ colorScheme });
+      // A fresh document for each round: four long tours in one cost the page its memory.
+      await page.reload();
       // Once in each language: the tour ends by switching it.
       await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
       await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
