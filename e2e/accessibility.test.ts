@@ -42,6 +42,13 @@ const focusedTestId = (page: Page) =>
     document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
   );
 
+/** The outline the browser draws round the focused element ("none" when it draws none). */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused ? getComputedStyle(focused).outlineStyle : 'none';
+  });
+
 const insideDrawer = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
 
@@ -85,6 +92,15 @@ describe.each([
       }, language);
       await forgetStoredSession(page);
       await openLogin(journey);
+      // Nothing has been clicked since the page loaded, so the browser takes any focus for the
+      // keyboard's: the focus the app moves to the screen's title still draws no ring. Tab's does.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('tabindex') === '-1');
+      expect(await focusRing(page)).toBe('none');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('tabindex'))).not.toBe(
+        '-1',
+      );
+      expect(await focusRing(page)).not.toBe('none');
       expect(await unnamed(page, `${language}-login`)).toEqual([]);
       await byTestId(page, 'login-button').click();
       await byTestId(page, 'login-username-error').waitFor();
@@ -146,6 +162,24 @@ describe.each([
       expect(await byTestId(page, 'refresh-action').getAttribute('aria-label')).toBe(refreshLabel);
       expect(await unnamed(page, `${language}-categories`)).toEqual([]);
       await shot('categories');
+    });
+
+    it('see the title bar and category symbols in forced colours', async () => {
+      const { page } = journey;
+      await page.emulateMedia({ forcedColors: 'active' });
+      try {
+        // A high-contrast theme repaints backgrounds, not pictures: each symbol keeps its own.
+        const kept = await page.evaluate(() =>
+          ['menu-button', 'search-button', 'category-circle-1'].map((id) => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            return element ? getComputedStyle(element).forcedColorAdjust : 'missing';
+          }),
+        );
+        expect(kept).toEqual(['none', 'none', 'none']);
+        await shot('forced-colours');
+      } finally {
+        await page.emulateMedia({ forcedColors: 'none' });
+      }
     });
 
     it('open the drawer, stay in it with Tab, close it with Escape and return to the menu', async () => {

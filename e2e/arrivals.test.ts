@@ -163,7 +163,8 @@ describe('a download that lands while a category is open', () => {
     await download.release();
 
     const pill = byTestId(page, 'new-messages');
-    await pill.waitFor();
+    // Its text fills its live region once the pill is there.
+    await pill.filter({ hasText: 'رسائل جديدة' }).waitFor();
     expect(await pill.innerText()).toBe('رسائل جديدة');
     expect(await shownTexts(page)).toEqual(before);
     await journey.screenshot('arrivals-pill');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { addMessageToFile } from '../server/addMessage';
 import { DEMO } from '../server/demoSchool';
 
 import { seriousViolations, type ColorScheme } from './support/axe';
@@ -18,6 +19,11 @@ import {
 const [parent] = DEMO.guardians;
 const busy = String(DEMO.busy.studentId);
 const SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
+// A phone, and a tablet held sideways.
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+] as const;
 
 /**
  * One state of a screen to check. The states run in this order, each from where the one before
@@ -51,6 +57,32 @@ const search = (query: string, id: string) => async (journey: Journey) => {
   await byTestId(journey.page, id).first().waitFor();
 };
 
+/**
+ * A toast stays for two seconds, less than the checks of both schemes take: the page's timers of
+ * that length wait a minute instead, until a reload of the page, which `leave` makes.
+ */
+const heldToast = (act: (journey: Journey) => Promise<void>) => async (journey: Journey) => {
+  await journey.page.evaluate(() => {
+    const plain = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      plain(handler, ms === 2000 ? 60_000 : ms, ...rest)) as typeof window.setTimeout;
+  });
+  await act(journey);
+  await byTestId(journey.page, 'toast').waitFor();
+  // A dialog fading out (the login's wait) keeps aria-modal without its role until it has gone.
+  await journey.page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
+};
+
+const reloadAt = (id: string) => async (journey: Journey) => {
+  await journey.page.reload();
+  await byTestId(journey.page, id).first().waitFor({ timeout: 15_000 });
+};
+
+// The login's answer, held back while the wait dialog is checked.
+let releaseLogin = () => {};
+
+const DOWNLOAD = '/api/message/get-messages';
+
 const messages = (catId: string, catKey: string) =>
   `/messages?catId=${catId}&stdId=${busy}&catKey=${catKey}`;
 
@@ -59,12 +91,28 @@ const SCREENS: readonly ScreenState[] = [
   { name: 'login', open: route('/login', 'login-username') },
   { name: 'login-invalid', open: press('login-button', 'login-username-error') },
   {
-    name: 'students',
+    name: 'login-refused-toast',
+    open: heldToast((journey) => logIn(journey.page, { ...parent, password: 'not-it' })),
+    leave: reloadAt('login-username'),
+  },
+  {
+    name: 'wait-dialog',
     open: async (journey) => {
+      const held = new Promise<void>((resolve) => (releaseLogin = resolve));
+      await journey.page.route('**/api/login/**', async (request) => {
+        await held;
+        await request.continue();
+      });
       await logIn(journey.page, parent);
-      await visible(`student-tile-${busy}`)(journey);
+      // react-native-web gives a dialog its role once it has faded in.
+      await journey.page.locator('[role="dialog"] [data-testid="progress-dialog"]').waitFor();
+    },
+    leave: async (journey) => {
+      releaseLogin();
+      await journey.page.unrouteAll({ behavior: 'wait' });
     },
   },
+  { name: 'students', open: visible(`student-tile-${busy}`) },
   {
     name: 'no-connection',
     open: async (journey) => {
@@ -93,6 +141,47 @@ const SCREENS: readonly ScreenState[] = [
       // The dialog takes its role once it has opened.
       await journey.page.locator('[role="dialog"] [data-testid="message-sheet"]').waitFor();
     },
+  },
+  {
+    name: 'share-toast',
+    open: heldToast(async (journey) => {
+      await byTestId(journey.page, 'share-action').click();
+    }),
+    leave: reloadAt('message-tile'),
+  },
+  {
+    name: 'new-messages-pill',
+    open: async (journey) => {
+      // A download held back while the category opens and its list is scrolled, as a slow
+      // answer would be: it lands above what the guardian reads.
+      const { page } = journey;
+      addMessageToFile(journey.schoolDbFile, {
+        studentId: Number(busy),
+        category: 'homework',
+        text: `Arrived at ${page.viewportSize()?.width}`,
+      });
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${DOWNLOAD}`, async (request) => {
+        await released;
+        await request.continue();
+      });
+      // The categories screen downloads as it opens; the answer waits.
+      await route(`/category?stdId=${busy}`, 'category-tile-4')(journey);
+      await byTestId(page, 'category-tile-4').click();
+      await byTestId(page, 'message-tile').first().waitFor();
+      const box = (await byTestId(page, 'main-list').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="main-list"]')).some(
+          (list) => list.scrollTop > 0,
+        ),
+      );
+      release();
+      await byTestId(page, 'new-messages').waitFor({ timeout: 30_000 });
+    },
+    leave: (journey) => journey.page.unrouteAll({ behavior: 'wait' }),
   },
   { name: 'picture-cards', open: route(messages('5', 'advertisement'), 'message-tile') },
   {
@@ -129,13 +218,16 @@ const SCREENS: readonly ScreenState[] = [
 
 let journey: Journey;
 
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-
-describe.each(['ar', 'en'] as const)('in %s, axe-core finds nothing serious', (language) => {
+describe.each(
+  (['ar', 'en'] as const).flatMap((language) =>
+    VIEWPORTS.map((viewport) => [language, viewport.width, viewport] as const),
+  ),
+)('in %s at %i wide, axe-core finds nothing serious', (language, width, viewport) => {
+  // A browser of its own for each round: a long tour in one page costs it memory, and a page
+  // that gives out on a busy machine then fails its round alone.
   beforeAll(async () => {
+    journey = await startJourney();
+    await journey.page.setViewportSize(viewport);
     await journey.page.goto(journey.web.url);
     await journey.page.evaluate((code) => {
       localStorage.setItem('language_code', code);
@@ -143,13 +235,17 @@ describe.each(['ar', 'en'] as const)('in %s, axe-core finds nothing serious', (l
     await forgetStoredSession(journey.page);
   });
 
+  afterAll(() => journey.close());
+
   it.each(SCREENS.map((state) => [state.name, state] as const))('on %s', async (name, state) => {
     const page = (await state.open(journey)) ?? journey.page;
     const found: Record<string, string[]> = {};
     try {
       for (const scheme of SCHEMES) {
         found[scheme] = await seriousViolations(page, scheme);
-        await page.screenshot({ path: `e2e/artifacts/axe-${language}-${name}-${scheme}.png` });
+        await page.screenshot({
+          path: `e2e/artifacts/axe-${language}-${width}-${name}-${scheme}.png`,
+        });
       }
     } finally {
       // The next state starts from here even when this one failed.
@@ -157,6 +253,6 @@ describe.each(['ar', 'en'] as const)('in %s, axe-core finds nothing serious', (l
     }
     expect(found).toEqual({ light: [], dark: [] });
   });
-});
 
-itPrintedNoSecrets(() => journey, parent.password);
+  itPrintedNoSecrets(() => journey, parent.password);
+});

@@ -227,7 +227,8 @@ describe('what a guardian sees', () => {
     await byTestId(page, 'back-button').click();
     const offline = byTestId(page, 'no-connection');
     await offline.waitFor({ timeout: 20_000 });
-    await expect(offline.getByText('No Internet Connection').isVisible()).resolves.toBe(true);
+    // The notice's text fills its live region once the region is there.
+    await offline.getByText('No Internet Connection').waitFor();
     const picture = byTestId(page, 'no-connection-picture');
     await until(
       page,
@@ -328,16 +329,65 @@ describe('what a guardian sees', () => {
     await context.setOffline(false);
   });
 
-  it.each([
-    [1024, 768],
-    [768, 1024],
-  ])('on a %ix%i tablet, lays every screen out in both languages', async (width, height) => {
+  it('ends a long class line in an ellipsis inside the screen', async () => {
     const { page } = journey;
-    await page.setViewportSize({ width, height });
-    // Once in each language: the tour ends by switching it.
-    await largeScreenTour(page, `look-large-${width}x${height}`);
-    await largeScreenTour(page, `look-large-${width}x${height}`);
+    const stored = await page.evaluate(() => localStorage.getItem('students'));
+    await page.evaluate(
+      (changed) => {
+        const students = JSON.parse(localStorage.getItem('students') ?? '[]') as {
+          id: string;
+          stdClass: string | null;
+        }[];
+        const student = students.find((one) => one.id === changed.id);
+        if (student) student.stdClass = changed.stdClass;
+        localStorage.setItem('students', JSON.stringify(students));
+      },
+      {
+        id: String(layan.id),
+        stdClass: 'Grade 5 Advanced Mathematics and Natural Sciences Programme, Afternoon Shift',
+      },
+    );
+    try {
+      await page.goto(`${journey.web.url}/category?stdId=${layan.id}`);
+      const line = byTestId(page, 'student-name').getByText('Advanced Mathematics');
+      await line.waitFor({ timeout: 15_000 });
+      const placed = await line.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          inside: box.left >= 0 && box.right <= window.innerWidth,
+          cut: element.scrollWidth > element.clientWidth,
+          ellipsis: getComputedStyle(element).textOverflow,
+          // A Latin line, cut at its own end, whatever the screen's language.
+          direction: getComputedStyle(element).direction,
+        };
+      });
+      expect(placed).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis', direction: 'ltr' });
+      await journey.screenshot('look-long-class');
+    } finally {
+      await page.evaluate((students) => localStorage.setItem('students', students ?? ''), stored);
+      await page.goto(`${journey.web.url}/student`);
+      await byTestId(page, `student-tile-${layan.id}`).waitFor({ timeout: 15_000 });
+    }
   });
+
+  it.each([
+    [1024, 768, 'light'],
+    [768, 1024, 'light'],
+    [1024, 768, 'dark'],
+    [768, 1024, 'dark'],
+  ] as const)(
+    'on a %ix%i tablet, lays every screen out in both languages (%s)',
+    async (width, height, colorScheme) => {
+      const { page } = journey;
+      await page.setViewportSize({ width, height });
+      await page.emulateMedia({ colorScheme });
+      // A fresh document for each round: four long tours in one cost the page its memory.
+      await page.reload();
+      // Once in each language: the tour ends by switching it.
+      await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
+      await largeScreenTour(page, `look-large-${width}x${height}-${colorScheme}`);
+    },
+  );
 
   itPrintedNoSecrets(() => journey, parent.password);
 });
@@ -359,6 +409,13 @@ async function largeScreenTour(page: Page, prefix: string) {
   const [first, ...others] = await topsOf(students);
   await shot('students');
   expect(others).toEqual(others.map(() => first));
+  // The grid in the middle of the page, one column a child, its cards grown with their cells.
+  const boxes = await Promise.all(students.map((student) => settledBox(student)));
+  const middle = page.viewportSize()!.width / 2;
+  const left = Math.min(...boxes.map((box) => box.x));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  expect(Math.abs((left + right) / 2 - middle)).toBeLessThan(10);
+  expect(Math.min(...boxes.map((box) => box.height))).toBeGreaterThan(175);
 
   await students[0].click();
   // The first row in the list's order: absent, behave, homework.
@@ -367,6 +424,22 @@ async function largeScreenTour(page: Page, prefix: string) {
   const [firstCategory, ...otherCategories] = await topsOf(categories);
   await shot('categories');
   expect(otherCategories).toEqual(otherCategories.map(() => firstCategory));
+
+  // The search field stands over its results' column, edge to edge with the cards.
+  await byTestId(page, 'search-button').click();
+  const field = byTestId(page, 'search-input');
+  await field.pressSequentially('الاختبار', { delay: 30 });
+  const found = byTestId(page, 'search-result').first().locator('[data-testid="message-tile"]');
+  await found.waitFor();
+  const fieldBox = await settledBox(
+    page.locator('[data-testid="search-input"]:visible >> xpath=..'),
+  );
+  const foundBox = await settledBox(found);
+  // Give or take the list's scroll bar.
+  expect(Math.abs(fieldBox.x - foundBox.x)).toBeLessThan(10);
+  expect(Math.abs(fieldBox.width - foundBox.width)).toBeLessThan(2);
+  await shot('search');
+  await backTo(page, `category-tile-${ADMINISTRATION}`);
 
   await byTestId(page, `category-tile-${ADMINISTRATION}`).click();
   const card = cardOf(page, 'موعد الاختبار');
@@ -382,10 +455,17 @@ async function largeScreenTour(page: Page, prefix: string) {
   await shot('sheet');
   await closeSheet(page);
 
-  await byTestId(page, 'message-tile')
+  const pictureCard = byTestId(page, 'message-tile')
     .filter({ has: page.locator('img') })
-    .first()
-    .click();
+    .first();
+  // The whole picture, in its own proportions: none of it cut off to fill a band.
+  expect(
+    await pictureCard
+      .locator('[data-testid="cached-image"] img')
+      .first()
+      .evaluate((picture) => getComputedStyle(picture).objectFit),
+  ).toBe('contain');
+  await pictureCard.click();
   await byTestId(page, 'image-page').waitFor();
   await shot('image');
   await backTo(page, 'message-tile');

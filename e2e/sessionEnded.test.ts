@@ -35,7 +35,8 @@ describe('a session the school has ended', () => {
     await logInElsewhere(journey, parent);
     await byTestId(page, 'refresh-action').click();
     await byTestId(page, 'session-ended').waitFor();
-    expect(await byTestId(page, 'toast').innerText()).toBe(REFUSED);
+    // The notice tells it; a toast over it would say it twice.
+    expect(await byTestId(page, 'toast').filter({ hasText: REFUSED }).count()).toBe(0);
     expect(await byTestId(page, 'session-login').innerText()).toBe('تسجيل الدخول مجددا');
     await journey.screenshot('session-ended');
   });

@@ -65,6 +65,18 @@ export function screenChanged(appName: string): void {
     const top = topTitle();
     if (!top) return;
     nameTab(top, appName);
-    top.focus({ preventScroll: true });
+    focusWithoutRing(top);
   }, 0);
+}
+
+/**
+ * Moves the focus to `element` without the ring that a browser draws round a focus it takes for
+ * the keyboard's (after a reload or a direct link, before any click): the guardian did not ask
+ * for this one. The ring comes back once the focus has left, so a Tab back to it shows it.
+ */
+function focusWithoutRing(element: HTMLElement): void {
+  if (document.activeElement === element) return;
+  element.style.outline = 'none';
+  element.addEventListener('blur', () => element.style.removeProperty('outline'), { once: true });
+  element.focus({ preventScroll: true });
 }

@@ -39,6 +39,19 @@ describe('arriving at a screen in the browser', () => {
     release();
   });
 
+  it('draws no ring round the focus it moves, and gives it back once the focus has left', async () => {
+    const heading = title('Students');
+    const release = arrival.registerScreenTitle(heading, 'Students', APP);
+    await laidOut();
+    expect(document.activeElement).toBe(heading);
+    expect(heading.style.outline).toBe('none');
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    button.focus();
+    expect(heading.style.outline).toBe('');
+    release();
+  });
+
   it('goes to the screen on top, and back to the one below when that one is shown again', async () => {
     const below = title('Students');
     const releaseBelow = arrival.registerScreenTitle(below, 'Students', APP);

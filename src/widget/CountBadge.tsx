@@ -12,7 +12,10 @@ export type CountBadgeProps = {
   testID?: string;
 };
 
-/** The green circle with the unseen count in white digits. */
+/**
+ * The green circle with the unseen count in white digits; a count of three digits or more
+ * widens it into a pill, so that every digit shows.
+ */
 export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
   const colors = useColors();
   const t = useTranslate();
@@ -21,6 +24,7 @@ export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
   // A screen reader would otherwise read a bare number; on the web a labelled image is the
   // role whose label browsers announce (a "text" role maps to nothing there).
   const label = t('Unread Messages Count', { count: digits }) || digits;
+  const wide = digits.length > 2;
   return (
     <View
       testID={testID}
@@ -28,15 +32,21 @@ export function CountBadge({ count, size = 25, testID }: CountBadgeProps) {
       role="img"
       aria-label={label}
       accessibilityLabel={label}
-      // Downloads land while the screen is open: the new count is announced, politely.
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
+      // No live region: a page of badges changing at once would be a stream of bare numbers,
+      // and the name of each card holding one says its count.
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.badge },
+        {
+          minWidth: size,
+          height: size,
+          borderRadius: size / 2,
+          paddingHorizontal: wide ? size / 4 : 0,
+          backgroundColor: colors.badge,
+        },
       ]}
     >
       <AppText
+        numberOfLines={1}
         style={[
           styles.digits,
           { color: colors.onPrimary, fontSize: Math.round(size * 0.5), lineHeight: size },

@@ -5,6 +5,7 @@ import { ARABIC, ENGLISH } from '@/lang/AppLanguage';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { otherLanguageProps } from '@/widget/otherLanguage';
 import { useColors } from '@/widget/useColors';
 
 /**
@@ -39,7 +40,13 @@ export function LanguageSwitch({ testID }: { testID?: string }) {
         source={assetImage('assets/icons/lang_icon.png')}
         style={[styles.icon, { tintColor: colors.accent }]}
       />
-      <AppText style={[styles.label, { color: colors.textStrong }]}>{t('Lang')}</AppText>
+      {/* The other language's name, read in that language's voice. */}
+      <AppText
+        {...otherLanguageProps(arabic ? 'ar' : 'en')}
+        style={[styles.label, { color: colors.textStrong }]}
+      >
+        {t('Lang')}
+      </AppText>
     </Pressable>
   );
 }
@@ -50,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 6,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,

@@ -6,6 +6,7 @@ import type { AssetPath } from '@/model/AssetPath';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { AppText, FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { textFieldColors } from '@/widget/textFieldColors';
 import { useColors } from '@/widget/useColors';
 
 /** The error under an empty input, a translation key: English word for word, Arabic translated. */
@@ -61,6 +62,7 @@ export function MakeInput({
 }: MakeInputProps) {
   const t = useTranslate();
   const colors = useColors();
+  const field = textFieldColors(colors);
   const rtl = isRtl(useLocale());
   const caption = t(label);
   const errorId = `${useId()}-error`;
@@ -96,7 +98,7 @@ export function MakeInput({
           submitBehavior={nextFocus ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
           placeholder={hint ? t(hint) : undefined}
-          placeholderTextColor={colors.placeholder}
+          {...field.props}
           accessibilityLabel={caption}
           accessibilityHint={error ?? undefined}
           aria-invalid={!!error}
@@ -104,6 +106,7 @@ export function MakeInput({
           allowFontScaling={false}
           style={[
             styles.input,
+            field.style,
             { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
           ]}
         />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Linking, Text, type TextProps } from 'react-native';
+import { Linking, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { isolateLtr, isolateNumbers } from '@/helper/bidiIsolate';
 import { findContacts, type Contact } from '@/helper/findContacts';
@@ -55,7 +55,10 @@ export function useRichPieces(text: string, { links = false, highlight }: Option
           testID={piece.match ? 'search-match' : 'message-contact'}
           accessibilityRole="link"
           onPress={() => open(href)}
-          style={[{ color: colors.link, textDecorationLine: 'underline' }, piece.match && marked]}
+          style={[
+            { color: colors.link, textDecorationLine: 'underline' },
+            piece.match ? marked : reach.link,
+          ]}
         >
           {shown}
         </Text>
@@ -105,3 +108,8 @@ function cut(text: string, contacts: readonly Contact[], matches: readonly TextR
   }
   return pieces;
 }
+
+// A link inside a line is as tall as the line. In a browser an inline element's padding widens
+// what it takes a touch on without moving the lines, so it reaches 44; the phones lay nested
+// texts out without padding and leave the line as it is.
+const reach = StyleSheet.create({ link: { paddingVertical: 10 } });

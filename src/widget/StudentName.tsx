@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isolateFirstStrong } from '@/helper/bidiIsolate';
+import { firstStrongDirection } from '@/helper/textDirection';
 import type { StudentModel } from '@/model/StudentModel';
 import { AppText } from '@/widget/AppText';
 import { useColors } from '@/widget/useColors';
@@ -16,9 +17,13 @@ export function StudentName({ student }: Props) {
   if (!student) return null;
   // One isolate for the whole line: an Arabic class and section read right to left, a Latin
   // "5 – A" left to right, in either interface language.
-  const classLine = isolateFirstStrong(
-    [student.stdClass, student.stdSec].filter((part): part is string => !!part).join(' – '),
-  );
+  const classText = [student.stdClass, student.stdSec]
+    .filter((part): part is string => !!part)
+    .join(' – ');
+  const classLine = isolateFirstStrong(classText);
+  // Laid out in its own direction too, so that a line too long for the screen loses its end,
+  // not its start (a Latin class in an Arabic screen would otherwise lose "Grade 5").
+  const classDirection = firstStrongDirection(classText);
   return (
     <View testID="student-name" style={styles.block}>
       <AppText
@@ -30,7 +35,14 @@ export function StudentName({ student }: Props) {
         {isolateFirstStrong(student.stdName ?? '')}
       </AppText>
       {classLine ? (
-        <AppText style={[styles.classLine, { color: colors.textMuted }]} numberOfLines={1}>
+        <AppText
+          style={[
+            styles.classLine,
+            { color: colors.textMuted },
+            classDirection && { writingDirection: classDirection },
+          ]}
+          numberOfLines={1}
+        >
           {classLine}
         </AppText>
       ) : null}
@@ -39,7 +51,10 @@ export function StudentName({ student }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingHorizontal: 16 },
-  name: { fontSize: 18, lineHeight: 28, textAlign: 'center' },
-  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  // As wide as the screen, whatever its lines: the lines are held to it.
+  block: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16 },
+  name: { fontSize: 18, lineHeight: 28, textAlign: 'center', maxWidth: '100%' },
+  // Held to the screen's width: a line that does not wrap is otherwise as wide as its text, and
+  // a long class name, centred, would run off both edges instead of ending in an ellipsis.
+  classLine: { fontSize: 14, lineHeight: 22, textAlign: 'center', maxWidth: '100%' },
 });

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import type { AssetPath } from '@/model/AssetPath';
 import { assetImage } from '@/widget/assetImages';
+import { keepOwnColours } from '@/widget/keepOwnColours';
+import { useColors } from '@/widget/useColors';
 
 export const TITLE_BAR_HEIGHT = 56;
 export const TITLE_BAR_ICON_SIZE = 24;
@@ -32,6 +34,7 @@ export function TitleBarButton({
   expanded,
   ref,
 }: TitleBarButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       ref={ref}
@@ -41,7 +44,8 @@ export function TitleBarButton({
       aria-expanded={expanded}
       hitSlop={8}
       onPress={onPress}
-      style={styles.button}
+      // The bar's own colour behind the symbol, kept in forced colours.
+      style={[styles.button, { backgroundColor: colors.primary }, keepOwnColours]}
     >
       <Image
         source={typeof icon === 'string' ? assetImage(icon) : icon}

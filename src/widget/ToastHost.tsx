@@ -30,7 +30,10 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         role="alert"
       >
-        <AppText style={styles.text}>{text}</AppText>
+        {/* A long refusal would cover the screen: three lines say enough of it. */}
+        <AppText style={styles.text} numberOfLines={3}>
+          {text}
+        </AppText>
       </View>
     </View>
   );

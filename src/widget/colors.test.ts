@@ -17,10 +17,11 @@ type Key = keyof Palette;
 // Each text colour and the backgrounds it is drawn on.
 const TEXT_ON: [Key, Key[]][] = [
   ['text', ['background', 'surface', 'raised']],
-  ['textStrong', ['background', 'surface', 'raised']],
+  ['textStrong', ['background', 'surface', 'raised', 'noticeFill']],
   ['textSecondary', ['background', 'surface', 'raised']],
   ['textMuted', ['background', 'surface']],
   ['textFaint', ['background', 'surface']],
+  ['placeholder', ['background', 'surface']],
   ['error', ['background', 'surface']],
   ['link', ['background', 'surface']],
   ['onHighlight', ['highlight']],

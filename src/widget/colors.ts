@@ -48,8 +48,14 @@ export type Palette = {
   textSecondary: string;
   textMuted: string;
   textFaint: string;
+  /** Hints inside empty fields. */
   placeholder: string;
+  /** The caret and the selection of text fields. */
+  caret: string;
   error: string;
+  /** The panel of a notice that something needs the guardian (a session that ended). */
+  noticeFill: string;
+  noticeBorder: string;
   /** Phone numbers, addresses and links inside a message; the about pages' contacts. */
   link: string;
   /** Behind the words a search found, with `onHighlight` text. */
@@ -84,7 +90,10 @@ export const LIGHT_COLORS: Palette = {
   textMuted: TEXT_GREY,
   textFaint: HINT_GREY,
   placeholder: HINT_GREY,
+  caret: PRIMARY,
   error: '#D32F2F',
+  noticeFill: '#FFEBEE',
+  noticeBorder: '#C62828',
   link: '#1A237E',
   highlight: '#FFE082',
   onHighlight: '#000000',
@@ -116,7 +125,10 @@ export const DARK_COLORS: Palette = {
   textMuted: '#B4B4B4',
   textFaint: '#A6A6A6',
   placeholder: '#9A9A9A',
+  caret: '#8C9EFF',
   error: '#F28B82',
+  noticeFill: '#3A1D1F',
+  noticeBorder: '#F28B82',
   link: '#9FB4FF',
   highlight: '#6B5200',
   onHighlight: '#FFFFFF',

@@ -1,4 +1,4 @@
-import { gridLayout } from '@/widget/useColumns';
+import { gridLayout, growingGrid } from '@/widget/useColumns';
 
 describe('gridLayout', () => {
   it.each([
@@ -26,4 +26,23 @@ describe('gridLayout', () => {
       columns > 2 ? { width: columns * 220 + 20, alignSelf: 'center' } : undefined,
     );
   });
+});
+
+describe('growingGrid', () => {
+  it.each([
+    ['a phone', 390, 3, 2, undefined, false],
+    ['a tablet upright', 768, 3, 3, 768, true],
+    ['a tablet sideways', 1024, 3, 3, 860, true],
+    ['a tablet sideways, with one child', 1024, 1, 2, 580, true],
+    ['a tablet sideways, with many children', 1024, 9, 5, 1024, true],
+  ])(
+    'gives %s (%i wide) with %i students %i columns, centred %p wide',
+    (_name, width, items, columns, gridWidth, grown) => {
+      const layout = growingGrid(width, 200, 280, 10, items);
+      expect(layout.columns).toBe(columns);
+      expect(layout.grid?.width).toBe(gridWidth);
+      expect(layout.grid?.alignSelf).toBe(grown ? 'center' : undefined);
+      expect(layout.grown).toBe(grown);
+    },
+  );
 });

@@ -47,6 +47,32 @@ export function gridLayout(
   };
 }
 
+/**
+ * A grid of `items` cards for a page `pageWidth` wide whose cells grow: two columns on a phone,
+ * as gridLayout's; on a larger screen as many cells of at least `minCell` as fit, but no more
+ * than there are items, each as wide as the page shares out up to `maxCell`, the grid centred.
+ * `grown` tells the cards that they may fill their cells.
+ */
+export function growingGrid(
+  pageWidth: number,
+  minCell: number,
+  maxCell: number,
+  margin: number,
+  items: number,
+): GridLayout & { grown: boolean } {
+  if (pageWidth < LARGE_SCREEN_WIDTH)
+    return { ...gridLayout(pageWidth, minCell, margin), grown: false };
+  const room = pageWidth - 2 * margin;
+  const columns = Math.max(2, Math.min(Math.floor(room / minCell), items));
+  const cellWidth = Math.min(maxCell, room / columns);
+  return {
+    columns,
+    grid: { width: columns * cellWidth + 2 * margin, alignSelf: 'center' },
+    cell: { width: `${100 / columns}%` },
+    grown: true,
+  };
+}
+
 /** The width that the app's page has: the window's, within the browser's page limit. */
 export function usePageWidth(): number {
   const { width } = useWindowDimensions();

@@ -25,7 +25,9 @@ import { LoadingStrip } from '@/widget/list/LoadingStrip';
 import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
-import { readableColumn } from '@/widget/useColumns';
+import { readableColumn, usePageWidth } from '@/widget/useColumns';
+
+import { pictureBoxFor, PictureBoxContext } from './common/PictureBox';
 
 /** Where the cards lie without drawing them: the header's length and each card's. */
 export type ItemLengths<T> = { header: number; of: (item: T) => number };
@@ -80,6 +82,7 @@ export function MessageList<T>(props: MessageListProps<T>) {
   const atEnd = useRef(false);
   const atTop = useRef(true);
   const list = useRef<FlatList<T>>(null);
+  const pictureBox = pictureBoxFor(usePageWidth());
 
   useImperativeHandle(
     listRef,
@@ -126,31 +129,34 @@ export function MessageList<T>(props: MessageListProps<T>) {
   if (!connected) return <NoConnection onRefresh={onRefresh} />;
 
   return (
-    <FlatList
-      ref={list}
-      testID="main-list"
-      data={items}
-      renderItem={renderCell}
-      CellRendererComponent={ListCell}
-      keyExtractor={cellKey}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={loading ? <LoadingStrip /> : null}
-      style={listStyles.fill}
-      // On a wide screen the cards keep a readable width, in the middle; the list scrolls from
-      // anywhere across it.
-      contentContainerStyle={[listStyles.grow, readableColumn]}
-      alwaysBounceVertical
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onContentSizeChange={onContentSizeChange}
-      initialNumToRender={PAGE_SIZE}
-      maxToRenderPerBatch={BATCH}
-      windowSize={WINDOW_SCREENS}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      renderScrollComponent={scrollInTransition}
-    />
+    <PictureBoxContext value={pictureBox}>
+      <FlatList
+        ref={list}
+        testID="main-list"
+        role="list"
+        data={items}
+        renderItem={renderCell}
+        CellRendererComponent={ListCell}
+        keyExtractor={cellKey}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={loading ? <LoadingStrip /> : null}
+        style={listStyles.fill}
+        // On a wide screen the cards keep a readable width, in the middle; the list scrolls from
+        // anywhere across it.
+        contentContainerStyle={[listStyles.grow, readableColumn]}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={BATCH}
+        windowSize={WINDOW_SCREENS}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        renderScrollComponent={scrollInTransition}
+      />
+    </PictureBoxContext>
   );
 }
 

@@ -273,7 +273,8 @@ describe('MessagesScreen', () => {
         scrollTo(900);
         await download(15);
         const pill = await screen.findByTestId('new-messages');
-        expect(pill).toHaveTextContent(text);
+        // Filled once it is there, so that a screen reader hears it.
+        await waitFor(() => expect(pill).toHaveTextContent(text));
         expect(shown()).toEqual(newestFirst(25, 6));
         await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
 

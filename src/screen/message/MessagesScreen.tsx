@@ -9,9 +9,16 @@ import { useOpenCategory } from '@/provider/useOpenCategory';
 import { useUnseenAtOpening } from '@/provider/useUnseenAtOpening';
 import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { usePageWidth } from '@/widget/useColumns';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { MessageTile, tileLength } from './common/MessageTile';
+import {
+  PHONE_PICTURE_BOX,
+  pictureBoxFor,
+  TABLET_PICTURE_BOX,
+  type PictureBox,
+} from './common/PictureBox';
 import { NewMessagesPill } from './common/NewMessagesPill';
 import { MessageList, type ItemLengths, type MessageListHandle } from './MessageList';
 
@@ -22,7 +29,12 @@ const single = (value: string | string[] | undefined) => (Array.isArray(value) ?
 const tileKey = (message: MessageModel) => message.id ?? message.message_id;
 
 const HEADER_GAP = 20;
-const TILE_LENGTHS: ItemLengths<MessageModel> = { header: HEADER_GAP, of: tileLength };
+const lengthsIn = (box: PictureBox): ItemLengths<MessageModel> => ({
+  header: HEADER_GAP,
+  of: (message) => tileLength(message, box),
+});
+const PHONE_LENGTHS = lengthsIn(PHONE_PICTURE_BOX);
+const TABLET_LENGTHS = lengthsIn(TABLET_PICTURE_BOX);
 
 /**
  * One category of one student's stored messages, newest first, a page at a time; opening it
@@ -39,6 +51,7 @@ export function MessagesScreen() {
   const pages = useCategoryPages(catId, stdId);
   const { reload, loadMore } = pages;
   const list = useRef<MessageListHandle>(null);
+  const pageWidth = usePageWidth();
   const atTop = useRef(true);
   const [arrived, setArrived] = useState(false);
   // Asked for before the marking below, so it answers with the category as it was.
@@ -100,7 +113,9 @@ export function MessagesScreen() {
             renderItem={renderTile}
             keyOf={tileKey}
             header={<View style={styles.gap} />}
-            lengths={TILE_LENGTHS}
+            lengths={
+              pictureBoxFor(pageWidth) === TABLET_PICTURE_BOX ? TABLET_LENGTHS : PHONE_LENGTHS
+            }
             empty={pages.read ? <EmptyList /> : null}
           />
           {arrived ? <NewMessagesPill onPress={showArrivals} /> : null}

@@ -88,7 +88,9 @@ describe('SearchScreen', () => {
     await storeNotices(3);
     await renderWithApp(<SearchScreen />, { language });
     type('امتحان');
-    expect(await screen.findByTestId('search-empty')).toHaveTextContent(text);
+    // A polite region, filled once it is there, so that a screen reader hears it.
+    expect(await screen.findByTestId('search-empty')).toHaveProp('aria-live', 'polite');
+    await waitFor(() => expect(screen.getByTestId('search-empty')).toHaveTextContent(text));
   });
 
   it('clears the results with the field', async () => {

@@ -12,6 +12,7 @@ import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { useAnnouncement } from '@/widget/useAnnouncement';
 import { useColors } from '@/widget/useColors';
+import { useLiveText } from '@/widget/useLiveText';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
@@ -29,7 +30,6 @@ const resultKey = (message: MessageModel) =>
  * searches as the guardian types, reads only the local store and marks nothing seen.
  */
 export function SearchScreen() {
-  const colors = useColors();
   const stdId = single(useLocalSearchParams<{ stdId?: string | string[] }>().stdId);
   const t = useTranslate();
   const [text, setText] = useState('');
@@ -74,7 +74,7 @@ export function SearchScreen() {
 
   const nothingFound = results.read && results.messages.length === 0;
   const count = resultCount(results.messages.length, t);
-  useAnnouncement(nothingFound ? t('No Messages Found') : count);
+  useAnnouncement(count);
 
   return (
     <MainScaffold
@@ -89,13 +89,7 @@ export function SearchScreen() {
             {count}
           </AppText>
           {nothingFound ? (
-            <AppText
-              testID="search-empty"
-              accessibilityLiveRegion="polite"
-              style={[styles.empty, { color: colors.textFaint }]}
-            >
-              {t('No Messages Found')}
-            </AppText>
+            <NothingFound />
           ) : (
             <MessageList
               loading={false}
@@ -110,6 +104,23 @@ export function SearchScreen() {
         </View>
       }
     />
+  );
+}
+
+/** Says that nothing holds the words, and has it heard. */
+function NothingFound() {
+  const colors = useColors();
+  const t = useTranslate();
+  const told = useLiveText(t('No Messages Found'));
+  return (
+    <AppText
+      testID="search-empty"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={[styles.empty, { color: colors.textFaint }]}
+    >
+      {told}
+    </AppText>
   );
 }
 

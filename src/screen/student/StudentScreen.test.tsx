@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
-import { TOAST_RED } from '@/helper/Helper';
 import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
 import { toastCenter } from '@/helper/toastCenter';
@@ -320,9 +319,8 @@ describe('StudentScreen', () => {
 
   describe('when the school refuses the session', () => {
     const refused = new HttpException('Invalid token', 'session-refused');
-    const SERVER_TEXT = 'Your session is no longer valid. Please log in again.';
 
-    it('tells it once in a red toast and offers the login above the stored students', async () => {
+    it('tells it by the notice above the stored students, which no toast repeats', async () => {
       await OrvaDatabase.instance.insert(message({ id: 1, std_id: 7, cat_id: 1 }));
       getMessage.mockRejectedValue(refused);
       await open('en');
@@ -330,20 +328,18 @@ describe('StudentScreen', () => {
       expect(
         within(notice).getByText('This session has ended. Your saved messages are still here.'),
       ).toBeOnTheScreen();
-      expect(screen.getByTestId('toast')).toHaveTextContent(SERVER_TEXT);
-      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: TOAST_RED });
       expect(getMessage).toHaveBeenCalledTimes(3);
-      expect(screen.getAllByTestId('toast')).toHaveLength(1);
       await waitFor(() => expect(screen.getByTestId('student-badge-7')).toHaveTextContent('1'));
       expect(tileIds()).toHaveLength(3);
+      expect(screen.queryByTestId('toast')).toBeNull();
 
       // A second round of refusals on the same visit tells nothing new.
-      act(() => toastCenter.hide());
       const list = screen.getByTestId('main-list');
       await act(async () => list.props.refreshControl.props.onRefresh());
       await waitFor(() => expect(getMessage).toHaveBeenCalledTimes(6));
       await settled();
       expect(screen.queryByTestId('toast')).toBeNull();
+      expect(screen.getAllByTestId('session-ended')).toHaveLength(1);
     });
 
     it('“Log in again” clears the session and opens the login', async () => {

@@ -8,7 +8,7 @@ import { useMessageProvider } from '@/provider/AppModels';
 import { useOpenStore } from '@/provider/useOpenStore';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
-import { useColumns } from '@/widget/useColumns';
+import { growingGrid, usePageWidth } from '@/widget/useColumns';
 import { useDownloadFailure } from '@/widget/useDownloadFailure';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
@@ -17,8 +17,10 @@ import { SessionEndedNotice } from './common/SessionEndedNotice';
 import { StudentTile } from './common/StudentTile';
 
 const FIRST_DOWNLOAD_DELAY_MS = 1;
-// A card (at most 175 high) fits a cell this wide; a large screen has as many as fit in a row.
+// A card (at most 175 high) fits a cell this wide; a large screen has as many as fit in a row,
+// and no more than there are students, their cells and cards growing up to the wider one.
 const CELL_WIDTH = 200;
+const GROWN_CELL_WIDTH = 280;
 const GRID_MARGIN = 10;
 
 /** The guardian's students, each with its unseen count; opening it downloads their messages. */
@@ -26,11 +28,17 @@ export function StudentScreen() {
   const messageProvider = useMessageProvider();
   const [students, setStudents] = useState<readonly StudentModel[]>([]);
   const [loading, setLoading] = useState(false);
-  const layout = useColumns(CELL_WIDTH, GRID_MARGIN);
+  const layout = growingGrid(
+    usePageWidth(),
+    CELL_WIDTH,
+    GROWN_CELL_WIDTH,
+    GRID_MARGIN,
+    students.length,
+  );
   const [connected, setConnectedState] = useState(true);
   const connectedRef = useRef(true);
   const studentsRef = useRef<readonly StudentModel[]>([]);
-  const downloadFailed = useDownloadFailure('students');
+  const downloadFailed = useDownloadFailure('students', true);
 
   const setConnected = useCallback((value: boolean) => {
     connectedRef.current = value;
@@ -107,7 +115,7 @@ export function StudentScreen() {
               <View style={[styles.grid, layout.grid]}>
                 {students.map((student, index) => (
                   <View key={`${index}:${student.id}`} style={[styles.cell, layout.cell]}>
-                    <StudentTile student={student} />
+                    <StudentTile student={student} grown={layout.grown} />
                   </View>
                 ))}
               </View>

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DrawerModel } from '@/model/DrawerModel';
+import { DrawerModel } from '@/model/DrawerModel';
 import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { useUnseenCount } from '@/provider/useUnseenCount';
@@ -8,6 +8,7 @@ import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
 import { mirrorStyle } from '@/widget/mirroredIcons';
+import { otherLanguageProps } from '@/widget/otherLanguage';
 import { useColors } from '@/widget/useColors';
 import { unreadLabel } from '@/widget/unreadLabel';
 
@@ -24,7 +25,10 @@ export type DrawerItemProps = {
 /** One drawer row: symbol, translated title and, for a category, its unseen badge. */
 export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemProps) {
   const t = useTranslate();
-  const rtl = isRtl(useLocale());
+  const locale = useLocale();
+  const rtl = isRtl(locale);
+  // The row without a route that does not log out names the other language.
+  const namesLanguage = model.route === null && model.id !== DrawerModel.LOGOUT_ID;
   const colors = useColors();
   const isSelected = model.id === selectedId;
   // Only a category's row has a count to show.
@@ -58,6 +62,7 @@ export function DrawerItem({ model, selectedId, studentId, onTap }: DrawerItemPr
       <View style={styles.iconGap} />
       <AppText
         numberOfLines={1}
+        {...(namesLanguage ? otherLanguageProps(locale.languageCode) : null)}
         style={[styles.title, { color: isSelected ? colors.onPrimary : colors.text }]}
       >
         {/* The space keeps the name and the badge's digits two words for the web's readers and

@@ -90,6 +90,10 @@ describe('MainDrawer', () => {
     for (const title of ['Absences', 'Homework', 'Exam Marks', 'Log Out', 'العربية']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
+    // Read in its own language's voice; the other rows are in the screen's.
+    expect(screen.getByText('العربية')).toHaveProp('lang', 'ar');
+    expect(screen.getByText('العربية')).toHaveProp('accessibilityLanguage', 'ar');
+    expect(screen.getByText('Log Out')).not.toHaveProp('lang');
   });
 
   it('shows the unseen count of every category of the student, 0 as well', async () => {

@@ -11,7 +11,8 @@ type ListCellProps = ViewProps & { cellKey: string; index: number; item: unknown
  * the cell, and the cell's key is compared.
  */
 export const ListCell = memo(function ListCell({ cellKey, index, item, ...view }: ListCellProps) {
-  return <View {...view} />;
+  // An item of its list, so that a screen reader says where in the list a card stands.
+  return <View role="listitem" {...view} />;
 }, sameCell);
 
 function sameCell(before: ListCellProps, after: ListCellProps): boolean {

@@ -5,13 +5,16 @@ import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { RoundedButton } from '@/widget/RoundedButton';
 
-import { runDetached } from './listEnd';
 import { useColors } from '@/widget/useColors';
+import { useLiveText } from '@/widget/useLiveText';
+
+import { runDetached } from './listEnd';
 
 /** A list without network: the picture, what happened, and a "Refresh" button. */
 export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
   const colors = useColors();
   const t = useTranslate();
+  const told = useLiveText(t('No Internet Connection'));
   return (
     <View style={styles.centre} testID="no-connection">
       <Image
@@ -21,8 +24,13 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AppText weight="bold" style={[styles.text, { color: colors.textSecondary }]}>
-        {t('No Internet Connection')}
+      <AppText
+        weight="bold"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.text, { color: colors.textSecondary }]}
+      >
+        {told}
       </AppText>
       <RoundedButton
         testID="refresh-button"

@@ -35,7 +35,15 @@ export function ContactEntry({ icon, text, link }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  // The icon is 32; the row is as tall as a finger's 44.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+    minHeight: 44,
+    marginTop: 14,
+  },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   text: { fontSize: 15, flexShrink: 1 },
 });

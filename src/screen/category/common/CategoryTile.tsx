@@ -8,6 +8,7 @@ import { useUnseenCount } from '@/provider/useUnseenCount';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { CountBadge } from '@/widget/CountBadge';
+import { keepOwnColours } from '@/widget/keepOwnColours';
 import { mirrorStyle } from '@/widget/mirroredIcons';
 import { useColors } from '@/widget/useColors';
 
@@ -54,7 +55,7 @@ export function CategoryTile({ category, stdId }: Props) {
     >
       <View
         testID={`category-circle-${category.id}`}
-        style={[styles.circle, { backgroundColor: cssColor(category.color) }]}
+        style={[styles.circle, { backgroundColor: cssColor(category.color) }, keepOwnColours]}
       >
         <Image
           source={assetImage(category.icon)}

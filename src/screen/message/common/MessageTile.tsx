@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, use, useDeferredValue, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isolateLtr } from '@/helper/bidiIsolate';
@@ -16,6 +16,7 @@ import { useColors } from '@/widget/useColors';
 import { MessageSheet } from './MessageSheet';
 import { cardDate, hasNotes, notesParts } from './messageTexts';
 import { NewMarker } from './NewMarker';
+import { PHONE_PICTURE_BOX, PictureBoxContext, type PictureBox } from './PictureBox';
 
 export type MessageTileProps = {
   message: MessageModel;
@@ -42,6 +43,7 @@ export const MessageTile = memo(function MessageTile({
   const colors = useColors();
   const themed = themedStyles(colors);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const box = use(PictureBoxContext);
   // A card's content costs a budget phone some milliseconds to draw, and a scroll brings several
   // cards at once: drawn whole in the frame they come into the list, they kept the frames
   // waiting. Their content is drawn in the time left between frames instead, where React can
@@ -49,7 +51,9 @@ export const MessageTile = memo(function MessageTile({
   const whole = useDeferredValue(true, !contentLater);
   if (!whole) {
     return (
-      <View style={[styles.card, themed.card, { height: tileLength(message) - 2 * CARD_MARGIN }]} />
+      <View
+        style={[styles.card, themed.card, { height: tileLength(message, box) - 2 * CARD_MARGIN }]}
+      />
     );
   }
   const notes = notesParts(message, t);
@@ -101,7 +105,7 @@ export const MessageTile = memo(function MessageTile({
         onPress={openImage}
         style={[styles.card, themed.card, styles.imageCard]}
       >
-        <CachedImage url={message.message} height={PICTURE_HEIGHT} fit="cover" />
+        <CachedImage url={message.message} height={box.height} fit={box.fit} />
         <View style={styles.below}>
           {notesRow(2, styles.pictureNotes)}
           {dateRow(notes === null && styles.gapAbove)}
@@ -138,11 +142,10 @@ export const MessageTile = memo(function MessageTile({
 
 const CARD_MARGIN = 5;
 const TEXT_CARD_HEIGHT = 100;
-const PICTURE_HEIGHT = 250;
 const NOTES_LINE = 22;
 const PICTURE_NOTES_LINES = 2;
-// The picture, the gaps of 10 around the notes and the date's 20, the padding of 6 below.
-const PICTURE_CARD_HEIGHT = PICTURE_HEIGHT + 10 + 10 + 20 + 6;
+// The gaps of 10 around the notes and the date's 20, the padding of 6 below the picture.
+const BELOW_PICTURE = 10 + 10 + 20 + 6;
 const PICTURE_CARD_MIN_HEIGHT = 300;
 
 /**
@@ -150,10 +153,10 @@ const PICTURE_CARD_MIN_HEIGHT = 300;
  * has to measure one: texts are one line each at a fixed line height, in a font size the system
  * never scales; a picture card keeps room for two lines of notes, however short they are.
  */
-export function tileLength(message: MessageModel): number {
+export function tileLength(message: MessageModel, box: PictureBox = PHONE_PICTURE_BOX): number {
   if (message.is_file !== FLAG_ON) return TEXT_CARD_HEIGHT + 2 * CARD_MARGIN;
   const notes = hasNotes(message) ? PICTURE_NOTES_LINES * NOTES_LINE : 0;
-  return Math.max(PICTURE_CARD_HEIGHT + notes, PICTURE_CARD_MIN_HEIGHT) + 2 * CARD_MARGIN;
+  return Math.max(box.height + BELOW_PICTURE + notes, PICTURE_CARD_MIN_HEIGHT) + 2 * CARD_MARGIN;
 }
 
 const styles = StyleSheet.create({
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  // At least the picture's 250 and the date below it; the room for two lines of notes adds to it.
+  // At least a phone's picture and the date below it; the room for two lines of notes adds to it.
   imageCard: { minHeight: PICTURE_CARD_MIN_HEIGHT },
   textCard: { height: TEXT_CARD_HEIGHT, paddingHorizontal: 12, paddingVertical: 6 },
   below: {

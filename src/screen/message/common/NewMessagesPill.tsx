@@ -2,25 +2,35 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
-import { PRIMARY } from '@/widget/colors';
+import { useColors } from '@/widget/useColors';
+import { useLiveText } from '@/widget/useLiveText';
 
 type Props = { onPress: () => void };
 
 /** Floats over the top of a scrolled list when messages arrived above it; takes the reader up. */
 export function NewMessagesPill({ onPress }: Props) {
   const t = useTranslate();
+  const colors = useColors();
+  const told = useLiveText(t('New Messages'));
   return (
     <View style={styles.row} pointerEvents="box-none">
       <Pressable
         testID="new-messages"
         accessibilityRole="button"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
         onPress={onPress}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.pill,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
       >
-        <AppText weight="bold" style={styles.text}>
-          {t('New Messages')}
+        <AppText
+          weight="bold"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[styles.text, { color: colors.onPrimary }]}
+        >
+          {told}
         </AppText>
       </Pressable>
     </View>
@@ -30,8 +40,11 @@ export function NewMessagesPill({ onPress }: Props) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   pill: {
-    backgroundColor: PRIMARY,
-    borderRadius: 18,
+    // At least a finger's 44 in either direction.
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 8,
     elevation: 4,
@@ -41,5 +54,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { fontSize: 14 },
 });

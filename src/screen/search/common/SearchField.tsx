@@ -4,6 +4,8 @@ import { isRtl } from '@/lang/AppLanguage';
 import { useLocale, useTranslate } from '@/provider/AppModels';
 import { FONT_REGULAR } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { textFieldColors } from '@/widget/textFieldColors';
+import { readableColumn } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
 
 type Props = { value: string; onChangeText: (text: string) => void };
@@ -11,34 +13,38 @@ type Props = { value: string; onChangeText: (text: string) => void };
 /** The query field at the top of the search screen, focused when the screen opens. */
 export function SearchField({ value, onChangeText }: Props) {
   const colors = useColors();
+  const field = textFieldColors(colors);
   const t = useTranslate();
   const rtl = isRtl(useLocale());
   const hint = t('Search Messages');
+  // In the results' column, so that on a wide screen the field stands over the cards.
   return (
-    <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-      <Image
-        source={assetImage('assets/icons/ic_search.png')}
-        style={[styles.icon, { tintColor: colors.textMuted }]}
-      />
-      <TextInput
-        testID="search-input"
-        value={value}
-        onChangeText={onChangeText}
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        inputMode="search"
-        placeholder={hint}
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel={hint}
-        allowFontScaling={false}
-        style={[
-          styles.input,
-          { color: colors.text },
-          { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
-        ]}
-      />
+    <View style={readableColumn}>
+      <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+        <Image
+          source={assetImage('assets/icons/ic_search.png')}
+          style={[styles.icon, { tintColor: colors.textMuted }]}
+        />
+        <TextInput
+          testID="search-input"
+          value={value}
+          onChangeText={onChangeText}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          inputMode="search"
+          placeholder={hint}
+          {...field.props}
+          accessibilityLabel={hint}
+          allowFontScaling={false}
+          style={[
+            styles.input,
+            field.style,
+            { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+          ]}
+        />
+      </View>
     </View>
   );
 }

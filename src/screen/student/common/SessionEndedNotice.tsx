@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { useSessionEnded } from '@/provider/SessionEndedStore';
 import { AppText } from '@/widget/AppText';
-import { PRIMARY } from '@/widget/colors';
 import { endSession } from '@/widget/endSession';
+import { paletteStyles } from '@/widget/paletteStyles';
 import { RoundedButton } from '@/widget/RoundedButton';
+import { useColors } from '@/widget/useColors';
+import { useLiveText } from '@/widget/useLiveText';
 
 /**
  * Shown once the school has refused this device's session (say after logins on more devices
@@ -15,18 +17,31 @@ import { RoundedButton } from '@/widget/RoundedButton';
 export function SessionEndedNotice() {
   const t = useTranslate();
   const ended = useSessionEnded();
+  const colors = useColors();
+  const themed = themedStyles(colors);
   if (!ended) return null;
   return (
-    <View style={styles.notice} testID="session-ended" accessibilityRole="alert">
-      <AppText style={styles.text}>{t('Session Ended')}</AppText>
+    <View style={[styles.notice, themed.notice]} testID="session-ended">
+      <SessionEndedText style={[styles.text, themed.text]} />
       <RoundedButton
         testID="session-login"
         label={t('Log In Again')}
-        color={PRIMARY}
+        color={colors.primary}
         width={220}
         onPressed={() => void endSession()}
       />
     </View>
+  );
+}
+
+/** The news, told politely: the stored messages are still there to read. */
+function SessionEndedText({ style }: { style: StyleProp<TextStyle> }) {
+  const t = useTranslate();
+  const told = useLiveText(t('Session Ended'));
+  return (
+    <AppText aria-live="polite" accessibilityLiveRegion="polite" style={style}>
+      {told}
+    </AppText>
   );
 }
 
@@ -38,8 +53,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#C62828',
-    backgroundColor: '#FFEBEE',
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#212121' },
+  text: { fontSize: 16, textAlign: 'center' },
 });
+
+const themedStyles = paletteStyles((palette) => ({
+  notice: { borderColor: palette.noticeBorder, backgroundColor: palette.noticeFill },
+  text: { color: palette.textStrong },
+}));

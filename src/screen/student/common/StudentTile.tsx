@@ -11,13 +11,17 @@ import { CountBadge } from '@/widget/CountBadge';
 import { unreadLabel } from '@/widget/unreadLabel';
 import { useColors } from '@/widget/useColors';
 
-type Props = { student: StudentModel };
+type Props = {
+  student: StudentModel;
+  /** The card fills the height of its cell, in its own proportions (a tablet's grid). */
+  grown?: boolean;
+};
 
 // A Latin name or a class such as "5A" keeps its own order inside an Arabic line.
 const isolate = (text: string | null) => (text ? `\u2068${text}\u2069` : '');
 
 /** One student's card: name, class and section, and the unseen count of all categories. */
-export function StudentTile({ student }: Props) {
+export function StudentTile({ student, grown = false }: Props) {
   const colors = useColors();
   const router = useRouter();
   const t = useTranslate();
@@ -35,6 +39,7 @@ export function StudentTile({ student }: Props) {
       onPress={() => router.push({ pathname: '/category', params: { stdId: student.id } })}
       style={({ pressed }) => [
         styles.card,
+        grown && styles.grown,
         { borderColor: colors.border, backgroundColor: colors.raised },
         pressed && styles.pressed,
       ]}
@@ -62,11 +67,13 @@ export function StudentTile({ student }: Props) {
 }
 
 const LINE = 22;
+const CARD_WIDTH = 125;
+const CARD_HEIGHT = 175;
 
 const styles = StyleSheet.create({
   card: {
-    width: 125,
-    height: 175,
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
     maxWidth: '100%',
     maxHeight: '100%',
     alignItems: 'center',
@@ -75,6 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  grown: { width: 'auto', height: '100%', aspectRatio: CARD_WIDTH / CARD_HEIGHT },
   pressed: { opacity: 0.7 },
   person: { width: 48, height: 48, marginBottom: 4 },
   // An absent class or section still takes its line, so the cards line up.
