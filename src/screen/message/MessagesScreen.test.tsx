@@ -406,6 +406,29 @@ describe('MessagesScreen', () => {
       await waitFor(() => expect(marked()).toEqual(['New 12', 'New 2', 'New 1']));
     });
 
+    it('marks what arrives while the list is open, until it is left, and keeps the badge at 0', async () => {
+      await store(3, { seen: 1 });
+      await open();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+      await act(() =>
+        db.insertAll(
+          [101, 102].map((id) =>
+            message({ id, std_id: 7, cat_id: 4, message: `Arrived ${id}`, seen: 0 }),
+          ),
+        ),
+      );
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      await waitFor(() => expect(marked()).toHaveLength(2));
+      expect(marked().sort()).toEqual(['Arrived 101', 'Arrived 102']);
+      expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0);
+
+      screen.unmount();
+      await renderWithApp(<MessagesScreen />);
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      await act(async () => {});
+      expect(marked()).toEqual([]);
+    });
+
     it('marks nothing in a category seen before', async () => {
       await store(3, { seen: 1 });
       await open();
