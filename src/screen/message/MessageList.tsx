@@ -26,6 +26,7 @@ import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
 import { readableColumn } from '@/widget/useColumns';
+import { useReducedMotion } from '@/widget/useReducedMotion';
 
 /** Where the cards lie without drawing them: the header's length and each card's. */
 export type ItemLengths<T> = { header: number; of: (item: T) => number };
@@ -80,11 +81,12 @@ export function MessageList<T>(props: MessageListProps<T>) {
   const atEnd = useRef(false);
   const atTop = useRef(true);
   const list = useRef<FlatList<T>>(null);
+  const reduced = useReducedMotion();
 
   useImperativeHandle(
     listRef,
-    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }),
-    [],
+    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: !reduced }) }),
+    [reduced],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -181,7 +181,7 @@ describe('MessageTile', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
 
-  it('closes the sheet by a tap outside it', async () => {
+  it('closes the sheet by its close button', async () => {
     await openSheet({ message: 'Hello' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('message-sheet')).toBeNull();

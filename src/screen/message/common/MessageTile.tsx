@@ -129,9 +129,7 @@ export const MessageTile = memo(function MessageTile({
         {notesRow(1, styles.notesLine)}
         {dateRow()}
       </CardButton>
-      {sheetOpen ? (
-        <MessageSheet message={message} visible onClose={() => setSheetOpen(false)} />
-      ) : null}
+      {sheetOpen ? <MessageSheet message={message} onClose={() => setSheetOpen(false)} /> : null}
     </>
   );
 });
