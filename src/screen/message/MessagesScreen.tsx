@@ -8,6 +8,7 @@ import { useOpenCategory } from '@/provider/useOpenCategory';
 import { useUnseenThisVisit } from '@/provider/useUnseenThisVisit';
 import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { categoriesOf } from '@/widget/upNavigation';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { MessageTile, tileLength } from './common/MessageTile';
@@ -86,6 +87,7 @@ export function MessagesScreen() {
     <MainScaffold
       title={catKey}
       showBack
+      parent={categoriesOf(stdId)}
       actions={actions}
       body={
         <View style={styles.fill}>

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Helper } from '@/helper/Helper';
 import type { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
+import { exitApp } from '@/platform/backPress';
 import { useMessageProvider } from '@/provider/AppModels';
 import { useOpenStore } from '@/provider/useOpenStore';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { useBackPress } from '@/widget/useBackPress';
 import { useColumns } from '@/widget/useColumns';
 import { useDownloadFailure } from '@/widget/useDownloadFailure';
 import { useRefreshActions } from '@/widget/useRefreshActions';
@@ -87,6 +89,9 @@ export function StudentScreen() {
       }),
     [refresh, setConnected],
   );
+
+  // The first screen of a session: Back leaves the app, whatever is below it.
+  useBackPress(true, exitApp);
 
   return (
     <MainScaffold

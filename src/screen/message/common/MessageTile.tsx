@@ -80,8 +80,16 @@ export const MessageTile = memo(function MessageTile({
 
   if (message.is_file === FLAG_ON) {
     const labelDate = isNew ? `${date} ${t('New')}` : date;
+    // The category and the student let the page lead back to its list after a reload.
     const openImage = () =>
-      router.push({ pathname: '/image', params: { url: message.message ?? '' } });
+      router.push({
+        pathname: '/image',
+        params: {
+          url: message.message ?? '',
+          catId: message.cat_id ?? '',
+          stdId: message.std_id ?? '',
+        },
+      });
     return (
       <CardButton
         testID="message-tile"
