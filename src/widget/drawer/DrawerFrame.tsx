@@ -12,8 +12,9 @@ const DRAWER_WIDTH = 360;
 const APP_BAR_ROOM = 56;
 
 // react-native-web draws the library's slide and fade as CSS transitions, which a style of the
-// drawer's own can switch off. Not in React Native's types.
-const NO_TRANSITION = { transitionDuration: '0s' } as ViewStyle;
+// drawer's own can switch off. The shorthand, as the library writes it: a longhand taken away
+// again would leave the shorthand's duration cleared. Not in React Native's types.
+const NO_TRANSITION = { transition: 'none' } as ViewStyle;
 
 export type DrawerFrameProps = {
   open: boolean;
