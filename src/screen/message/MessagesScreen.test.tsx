@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { MessageModel } from '@/model/MessageModel';
+import { isReducedMotion } from '@/platform/reducedMotion';
 
 import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { reachListEnd } from '../../../testing/mainList';
@@ -14,6 +15,11 @@ import { MessagesScreen } from './MessagesScreen';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
   useLocalSearchParams: jest.fn(),
+}));
+
+jest.mock('@/platform/reducedMotion', () => ({
+  isReducedMotion: jest.fn(() => false),
+  subscribeReducedMotion: jest.fn(() => () => {}),
 }));
 
 const params = jest.mocked(useLocalSearchParams);
@@ -283,6 +289,24 @@ describe('MessagesScreen', () => {
         const listed = await readToTheEnd();
         expect(listed).toEqual([...newestFirst(115, 101), ...newestFirst(25, 1)]);
         expect(new Set(listed).size).toBe(listed.length);
+      },
+    );
+
+    it.each([
+      [false, true],
+      [true, false],
+    ])(
+      'with reduced motion %p the pill scrolls to the top animated %p',
+      async (reduced, animated) => {
+        jest.mocked(isReducedMotion).mockReturnValue(reduced);
+        const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+        await openSeen(15);
+        scrollTo(400);
+        await download(2);
+        fireEvent.press(await screen.findByTestId('new-messages'));
+        expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated });
+        scrolls.mockRestore();
+        jest.mocked(isReducedMotion).mockReturnValue(false);
       },
     );
 
