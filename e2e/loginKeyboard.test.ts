@@ -60,3 +60,26 @@ describe('the login on a 360x640 phone with the keyboard up', () => {
     expect(await byTestId(page, 'login-username').inputValue()).toBe(DEMO.guardians[0].username);
   });
 });
+
+describe('the login on a tablet', () => {
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 768, height: 1024 },
+  ])('keeps its form centred and at most 560 wide at $width x $height', async (size) => {
+    const { page } = journey;
+    await page.setViewportSize(size);
+    await until(
+      page,
+      'the login laid out for the width',
+      (width) => window.innerWidth === width,
+      size.width,
+    );
+    for (const id of ['login-username', 'login-password']) {
+      // The outlined field around the input.
+      const box = (await byTestId(page, id).locator('..').boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(560);
+      expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThanOrEqual(2);
+    }
+    await journey.screenshot(`login-${size.width}x${size.height}`);
+  });
+});
