@@ -41,8 +41,10 @@ export function BottomSheet({ name, onClose, testID, children }: BottomSheetProp
   const colors = useColors();
   const reduced = useReducedMotion();
   const [drag] = useState(() => new Animated.Value(0));
-  // Rises by itself, as the phones' sheets do, unless the system asks for stillness.
-  const [rise] = useState(() => new Animated.Value(reduced ? 0 : SHEET_HEIGHT));
+  // Rises by itself, as the phones' sheets do, unless the system asks for stillness; a change of
+  // the setting later finds the sheet already up.
+  const [stillAtOpening] = useState(reduced);
+  const [rise] = useState(() => new Animated.Value(stillAtOpening ? 0 : SHEET_HEIGHT));
   const closeButton = useRef<View>(null);
   const latestClose = useRef(onClose);
   useEffect(() => {
@@ -50,10 +52,7 @@ export function BottomSheet({ name, onClose, testID, children }: BottomSheetProp
   });
 
   useEffect(() => {
-    if (reduced) {
-      rise.setValue(0);
-      return;
-    }
+    if (stillAtOpening) return;
     const rising = Animated.timing(rise, {
       toValue: 0,
       duration: RISE_MS,
@@ -61,9 +60,7 @@ export function BottomSheet({ name, onClose, testID, children }: BottomSheetProp
     });
     rising.start();
     return () => rising.stop();
-    // Only at the opening: a change of the setting later finds the sheet already up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rise]);
+  }, [rise, stillAtOpening]);
 
   // Out of reach behind the sheet while it is open; the page comes back before the focus goes
   // back to the card, which could not take it while the page was out of reach.
