@@ -130,6 +130,8 @@ export function MainScaffold({
             aria-modal
             aria-label={t('Menu')}
             accessibilityViewIsModal
+            // VoiceOver keeps to the panel: its escape gesture is the way out.
+            onAccessibilityEscape={closeDrawer}
             style={[
               styles.fill,
               sides,

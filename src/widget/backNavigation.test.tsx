@@ -51,6 +51,15 @@ describe('Back', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it("closes the open drawer by VoiceOver's escape gesture", async () => {
+    await renderWithApp(
+      <MainScaffold showMenu drawer={<AppText>panel</AppText>} body={<AppText>body</AppText>} />,
+    );
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent(screen.getByTestId('drawer'), 'accessibilityEscape');
+    expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+
   it.each<[string, boolean, () => void]>([
     ['the arrow', true, () => fireEvent.press(screen.getByTestId('back-button'))],
     ['the system Back', true, () => void pressBack()],
