@@ -2,6 +2,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The keyboard library's own stand-in: its views as plain views, its scroll view a ScrollView.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
 
 // The drawer (react-native-drawer-layout) and the gesture views run on gesture-handler (its
 // jestSetup, imported above) and Reanimated, whose native halves do not exist under jest.

@@ -12,6 +12,7 @@ import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
 import { isWeb } from '@/platform/detection';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { preloadImage } from '@/platform/preloadImage';
 import { setRootBackground } from '@/platform/rootBackground';
 import { PushHost } from '@/provider/PushHost';
@@ -60,19 +61,21 @@ export default function RootLayout() {
     // The page's own colour reaches past the app's column in a wide browser window.
     <GestureRoot style={[styles.fill, { backgroundColor: colors.background }]}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        <View style={[styles.page, { backgroundColor: colors.background }]}>
-          <MyApp appLanguage={appLanguage}>
-            <Stack
-              screenOptions={{ headerShown: false, title: Config.schoolName }}
-              screenLayout={guardedScreen}
-            />
-            <PushHost />
-            <ScreenChangeWatcher />
-            <SessionFollower />
-            <UpdateNotice />
-          </MyApp>
-        </View>
+        <KeyboardRoot>
+          <StatusBar style="light" />
+          <View style={[styles.page, { backgroundColor: colors.background }]}>
+            <MyApp appLanguage={appLanguage}>
+              <Stack
+                screenOptions={{ headerShown: false, title: Config.schoolName }}
+                screenLayout={guardedScreen}
+              />
+              <PushHost />
+              <ScreenChangeWatcher />
+              <SessionFollower />
+              <UpdateNotice />
+            </MyApp>
+          </View>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

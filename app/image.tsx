@@ -2,7 +2,19 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { ShowImage } from '@/widget/ShowImage';
 
+const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
 export default function ImageRoute() {
-  const { url } = useLocalSearchParams<{ url?: string | string[] }>();
-  return <ShowImage url={(Array.isArray(url) ? url[0] : url) ?? ''} />;
+  const params = useLocalSearchParams<{
+    url?: string | string[];
+    catId?: string | string[];
+    stdId?: string | string[];
+  }>();
+  return (
+    <ShowImage
+      url={single(params.url) ?? ''}
+      catId={single(params.catId)}
+      stdId={single(params.stdId)}
+    />
+  );
 }

@@ -16,6 +16,7 @@ import {
   startJourney,
   untilBadgeShows,
   untilPictureLoaded,
+  until,
   type Journey,
 } from './support/journey';
 import { schoolMessageCount } from '../testing/schoolCounts';
@@ -48,6 +49,14 @@ const focusRing = (page: Page) =>
     const focused = document.activeElement;
     return focused ? getComputedStyle(focused).outlineStyle : 'none';
   });
+
+const untilFocused = (page: Page, testId: string) =>
+  until(
+    page,
+    `the focus on ${testId}`,
+    (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+    testId,
+  );
 
 const insideDrawer = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
@@ -223,9 +232,20 @@ describe.each([
       await sheet.waitFor();
       await settledBox(sheet);
       expect(await unnamed(page, `${language}-sheet`)).toEqual([]);
+      // Its own close button is the first stop, and hands the focus back to the card.
+      await untilFocused(page, 'sheet-close');
+      expect(await byTestId(page, 'sheet-close').getAttribute('aria-label')).toBe(
+        language === 'ar' ? 'إغلاق' : 'Close',
+      );
       await shot('sheet');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await untilFocused(page, 'message-tile');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
+      await untilFocused(page, 'message-tile');
       // Had the router taken the same step back, the list would now be sliding away.
       await settledBox(byTestId(page, 'main-list'));
       expect(new URL(page.url()).pathname).toBe('/messages');

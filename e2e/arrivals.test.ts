@@ -8,6 +8,7 @@ import {
   itPrintedNoSecrets,
   openChildCategories,
   startJourney,
+  until,
   type Journey,
 } from './support/journey';
 
@@ -184,6 +185,8 @@ describe('a download that lands while a category is open', () => {
     expect(arrived.sort()).toEqual([...texts].sort());
     // Newest first: the arrivals, entered now, come before every older message.
     expect(seen.slice(0, texts.length).every((card) => card.includes('Arrived'))).toBe(true);
+    // Arrived while the category was open, and new on this visit like the rest.
+    expect(seen.slice(0, texts.length).every((card) => card.includes('جديد'))).toBe(true);
     await journey.screenshot('arrivals-listed');
 
     await byTestId(page, 'back-button').click();
@@ -203,6 +206,20 @@ describe('a download that lands while a category is open', () => {
     );
     expect((await shownTexts(page))[0]).toBe('Arrived at the top');
     expect(await byTestId(page, 'new-messages').count()).toBe(0);
+    // New like every message unseen on this visit; the older ones were seen on the last.
+    await until(
+      page,
+      'the arrival marked new and the card below it not',
+      () => {
+        const marks = Array.from(document.querySelectorAll('[data-testid="message-tile"]'))
+          .filter((tile) => (tile as HTMLElement).offsetParent !== null)
+          .slice(0, 2)
+          .map((tile) => tile.querySelector('[data-testid="message-new"]') !== null);
+        return marks.join() === 'true,false';
+      },
+      undefined,
+    );
+    expect(await byTestId(page, 'message-new').first().innerText()).toBe('جديد');
     await byTestId(page, 'back-button').click();
     await untilBadge(page, '0');
   });

@@ -6,3 +6,8 @@ export function trapFocus(_panel: unknown, _onEscape: () => void): () => void {
 }
 
 export function focusNode(_node: unknown): void {}
+
+// A modal window on the phone hands the screen readers back to where they were by itself.
+export function rememberFocus(): () => void {
+  return () => {};
+}

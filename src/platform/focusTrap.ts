@@ -45,3 +45,15 @@ export function trapFocus(panel: unknown, onEscape: () => void): () => void {
 export function focusNode(node: unknown): void {
   asElement(node)?.focus();
 }
+
+/**
+ * Notes what has the keyboard focus now (the card that opens a sheet); gives the function that
+ * hands the focus back to it, for when the sheet has closed and the page is in reach again.
+ */
+export function rememberFocus(): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const before = asElement(document.activeElement);
+  return () => {
+    if (before?.isConnected) before.focus();
+  };
+}

@@ -7,7 +7,8 @@ import type { CategoryId } from '@/model/categoryTable';
 /**
  * While a category's list is open: marks the category seen when it opens, and again whenever
  * messages are stored into it, so its badge stays 0 for as long as the guardian reads it. Each
- * such arrival calls `onArrival`.
+ * such arrival calls `onArrival` with the ids that were unseen just before that marking, so the
+ * arrivals can be told new like the messages that were unseen at the opening.
  *
  * Arrivals are told by the newest row number of the category, read beside the first page and
  * before the marking (the store serves its work in the order asked): a download committed after
@@ -17,7 +18,7 @@ import type { CategoryId } from '@/model/categoryTable';
 export function useOpenCategory(
   catId: CategoryId | undefined,
   stdId: string | undefined,
-  onArrival: () => void,
+  onArrival: (unseen: readonly string[]) => void,
 ): void {
   const arrived = useRef(onArrival);
   useEffect(() => {
@@ -34,6 +35,11 @@ export function useOpenCategory(
         Log.debug(`messages: category ${catId} not marked seen: ${String(error)}`);
       });
     const readNewest = () => store.getNewestInCategory(catId, stdId);
+    const readUnseen = () =>
+      store.getUnseenMessageIds(catId, stdId).catch((error: unknown) => {
+        Log.debug(`messages: unseen of ${catId} unreadable: ${String(error)}`);
+        return [];
+      });
 
     void readNewest().then(
       (found) => {
@@ -50,9 +56,12 @@ export function useOpenCategory(
         (found) => {
           if (!open || newest === null || found <= newest) return;
           newest = found;
-          // The screen's reading of the arrivals goes first, so it shows them unseen.
-          arrived.current();
+          // Asked for before the marking, so it answers with the arrivals still unseen.
+          const unseen = readUnseen();
           void markSeen();
+          void unseen.then((ids) => {
+            if (open) arrived.current(ids);
+          });
         },
         (error: unknown) => Log.debug(`messages: newest of ${catId} unread: ${String(error)}`),
       );

@@ -9,7 +9,8 @@ import { AppText } from '@/widget/AppText';
 
 import { hostParent } from '../../testing/hostParent';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { MainScaffold, useDrawerControl } from './MainScaffold';
+import { useDrawerControl } from './drawer/drawerControl';
+import { MainScaffold } from './MainScaffold';
 
 // The browser's arrival at a screen; the phone's does nothing the test could see.
 jest.mock('@/platform/screenArrival', () => ({

@@ -1,31 +1,20 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type Text } from 'react-native';
 
 import { isRtl } from '@/lang/AppLanguage';
 import type { AssetPath } from '@/model/AssetPath';
 import { useLocale, useTranslate } from '@/provider/AppModels';
-import { AppText } from '@/widget/AppText';
-import { assetImage } from '@/widget/assetImages';
-import { isMirrored } from '@/widget/mirroredIcons';
-import { TITLE_BAR_HEIGHT, TITLE_BAR_ICON_SIZE, TitleBarButton } from '@/widget/TitleBarButton';
+import { DrawerControlContext, type DrawerControl } from '@/widget/drawer/drawerControl';
+import { DrawerFrame } from '@/widget/drawer/DrawerFrame';
+import { TitleBar, type AppBarAction } from '@/widget/TitleBar';
+import { goUp } from '@/widget/upNavigation';
+import { useBackPress } from '@/widget/useBackPress';
 import { useColors } from '@/widget/useColors';
 import { useDrawerFocus } from '@/widget/useDrawerFocus';
 import { useSafeInsets } from '@/widget/useSafeInsets';
 import { useScreenArrival } from '@/widget/useScreenArrival';
-
-/** A button of the title bar, drawn before the menu button at the side where reading ends. */
-export type AppBarAction = {
-  key: string;
-  /** An asset path such as "assets/icons/ic_refresh.png", or a picture; drawn in white. */
-  icon: AssetPath | ImageSourcePropType;
-  /** Already translated: the name screen readers give the button. */
-  label: string;
-  testID: string;
-  onPress: () => void;
-};
 
 export type MainScaffoldProps = {
   /** The screen's content, below the title bar. */
@@ -38,6 +27,8 @@ export type MainScaffoldProps = {
   icon?: AssetPath | ImageSourcePropType;
   /** Show the back arrow, which closes the screen. */
   showBack?: boolean;
+  /** Where the back arrow leads when nothing is below the screen (a reload, a link). */
+  parent?: Href;
   /** What the back arrow does instead of closing the screen. */
   onBack?: () => void;
   /** Show the menu button, which opens and closes the drawer. */
@@ -49,32 +40,10 @@ export type MainScaffoldProps = {
   screenName?: string;
 };
 
-/** What the content of a scaffold's drawer can do with it. */
-export type DrawerControl = {
-  isOpen: boolean;
-  openDrawer: () => void;
-  closeDrawer: () => void;
-  toggleDrawer: () => void;
-};
-
-const NO_DRAWER: DrawerControl = {
-  isOpen: false,
-  openDrawer: () => {},
-  closeDrawer: () => {},
-  toggleDrawer: () => {},
-};
-
-const DrawerControlContext = createContext<DrawerControl>(NO_DRAWER);
-
-/** The drawer of the enclosing MainScaffold; does nothing outside one. */
-export function useDrawerControl(): DrawerControl {
-  return useContext(DrawerControlContext);
-}
-
 /**
  * The frame of every screen after login: the title bar with its back arrow, icon, title and
  * menu button, the body, and the optional drawer that slides in from the side where reading
- * starts (the right in Arabic, the left in English).
+ * starts (the right in Arabic, the left in English). Android's Back does what the arrow does.
  */
 export function MainScaffold({
   body,
@@ -82,6 +51,7 @@ export function MainScaffold({
   title,
   icon,
   showBack,
+  parent,
   onBack,
   showMenu,
   actions,
@@ -91,8 +61,6 @@ export function MainScaffold({
   const rtl = isRtl(useLocale());
   const colors = useColors();
   const insets = useSafeInsets();
-  // The bar reaches under the status bar and the sides; the body keeps clear of every edge.
-  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   const [open, setOpen] = useState(false);
   const hasDrawer = drawer !== undefined && drawer !== null && drawer !== false;
 
@@ -105,7 +73,9 @@ export function MainScaffold({
   );
   const { menuButton, panel, behind } = useDrawerFocus(open, closeDrawer);
 
-  const iconSource = typeof icon === 'string' ? assetImage(icon) : icon;
+  const back = onBack ?? (() => (parent ? goUp(parent) : router.back()));
+  useBackPress(!!showBack, back);
+
   const direction = rtl ? 'rtl' : 'ltr';
   const titleText = title ? t(title) : '';
   const name = titleText || screenName || '';
@@ -113,74 +83,24 @@ export function MainScaffold({
   // Behind the open drawer the screen's content is out of reach of screen readers; the bar
   // stays, its menu button closes the drawer again.
   const hiddenBehindDrawer = hasDrawer && open;
+  // The body keeps clear of every edge; the bar reaches under the status bar and the sides.
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
 
   const frame = (
     <View style={[styles.fill, { direction, backgroundColor: colors.background }]}>
       {/* Light icons on the blue bar; over the open drawer, which spans most of it, its own. */}
       <StatusBar style={open ? colors.statusOverPage : 'light'} />
-      <View
-        role="banner"
-        style={[styles.bar, sides, { paddingTop: insets.top, backgroundColor: colors.primary }]}
-      >
-        <View style={styles.barRow}>
-          {showBack ? (
-            <TitleBarButton
-              testID="back-button"
-              label={t('Back')}
-              icon="assets/icons/ic_arrow_back.png"
-              onPress={onBack ?? (() => router.back())}
-              // The arrow points to where reading starts, so it turns round in Arabic.
-              mirrored={rtl}
-            />
-          ) : (
-            <View style={styles.leadingGap} />
-          )}
-          <View style={styles.titleRow}>
-            {iconSource ? (
-              <Image
-                testID="title-icon"
-                source={iconSource}
-                style={[styles.titleIcon, { tintColor: colors.accent }]}
-              />
-            ) : (
-              <View testID="title-icon-space" style={styles.titleIconSpace} />
-            )}
-            <AppText
-              ref={titleNode}
-              testID="title-text"
-              weight="bold"
-              numberOfLines={1}
-              // An empty heading would still be announced as one; a screen without a title is
-              // announced by its name.
-              accessibilityRole={name ? 'header' : undefined}
-              accessibilityLabel={titleText ? undefined : name || undefined}
-              style={[styles.title, { color: colors.onPrimary }]}
-            >
-              {titleText}
-            </AppText>
-          </View>
-          {actions?.map((action) => (
-            <TitleBarButton
-              key={action.key}
-              testID={action.testID}
-              label={action.label}
-              icon={action.icon}
-              onPress={action.onPress}
-              mirrored={isMirrored(action.icon, rtl)}
-            />
-          ))}
-          {showMenu ? (
-            <TitleBarButton
-              ref={menuButton}
-              testID="menu-button"
-              label={t(open ? 'Close Menu' : 'Open Menu')}
-              icon="assets/icons/ic_menu.png"
-              expanded={hasDrawer ? open : undefined}
-              onPress={hasDrawer ? toggleDrawer : undefined}
-            />
-          ) : null}
-        </View>
-      </View>
+      <TitleBar
+        titleText={titleText}
+        name={name}
+        titleRef={titleNode}
+        icon={icon}
+        onBack={showBack ? back : undefined}
+        actions={actions}
+        menu={showMenu ? { open, hasDrawer, onPress: toggleDrawer } : undefined}
+        menuRef={menuButton}
+        rtl={rtl}
+      />
       <View
         ref={behind}
         role="main"
@@ -197,56 +117,40 @@ export function MainScaffold({
 
   return (
     <DrawerControlContext.Provider value={control}>
-      {/* The drawer places itself by the `direction` it is told, so its own box must agree. */}
-      <View style={[styles.fill, { direction }]}>
-        <Drawer
-          open={open}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          direction={direction}
-          drawerPosition={rtl ? 'right' : 'left'}
-          swipeEnabled
-          overlayAccessibilityLabel={t('Close Menu')}
-          drawerStyle={{ backgroundColor: colors.surface }}
-          // The rows exist only while the drawer is open, so every opening reads the counts anew.
-          renderDrawerContent={() =>
-            open ? (
-              <View
-                ref={panel}
-                testID="drawer"
-                role="dialog"
-                aria-modal
-                aria-label={t('Menu')}
-                accessibilityViewIsModal
-                style={[
-                  styles.fill,
-                  sides,
-                  { direction, paddingTop: insets.top, paddingBottom: insets.bottom },
-                ]}
-              >
-                <View role="navigation" style={styles.fill}>
-                  {drawer}
-                </View>
-              </View>
-            ) : null
-          }
-        >
-          {frame}
-        </Drawer>
-      </View>
+      <DrawerFrame
+        open={open}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        rtl={rtl}
+        closeLabel={t('Close Menu')}
+        panel={() => (
+          <View
+            ref={panel}
+            testID="drawer"
+            role="dialog"
+            aria-modal
+            aria-label={t('Menu')}
+            accessibilityViewIsModal
+            // VoiceOver keeps to the panel: its escape gesture is the way out.
+            onAccessibilityEscape={closeDrawer}
+            style={[
+              styles.fill,
+              sides,
+              { direction, paddingTop: insets.top, paddingBottom: insets.bottom },
+            ]}
+          >
+            <View role="navigation" style={styles.fill}>
+              {drawer}
+            </View>
+          </View>
+        )}
+      >
+        {frame}
+      </DrawerFrame>
     </DrawerControlContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { elevation: 4 },
-  barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leadingGap: { width: 16 },
-  // A gap, not a start/end margin: react-native-web writes those as left/right whatever the
-  // reading direction.
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  titleIcon: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE },
-  titleIconSpace: { width: TITLE_BAR_ICON_SIZE, height: TITLE_BAR_ICON_SIZE },
-  title: { fontSize: 20, flexShrink: 1 },
 });

@@ -1,8 +1,15 @@
 import { screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { isReducedMotion } from '@/platform/reducedMotion';
+
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ProgressDialog } from './ProgressDialog';
+
+jest.mock('@/platform/reducedMotion', () => ({
+  isReducedMotion: jest.fn(() => false),
+  subscribeReducedMotion: jest.fn(() => () => {}),
+}));
 
 describe('ProgressDialog', () => {
   it.each([
@@ -25,5 +32,14 @@ describe('ProgressDialog', () => {
     expect(modal.props.transparent).toBe(true);
     modal.props.onRequestClose();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with reduced motion %p appears by %p', async (reduced, animation) => {
+    jest.mocked(isReducedMotion).mockReturnValue(reduced);
+    await renderWithApp(<ProgressDialog visible />);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
   });
 });

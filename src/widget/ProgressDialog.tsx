@@ -5,6 +5,7 @@ import { AppText } from '@/widget/AppText';
 import { useAnnouncement } from '@/widget/useAnnouncement';
 import { useAppHiddenWhile } from '@/widget/useAppHiddenWhile';
 import { useColors } from '@/widget/useColors';
+import { useReducedMotion } from '@/widget/useReducedMotion';
 
 export type ProgressDialogProps = {
   /** Shown while true. */
@@ -22,6 +23,7 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
   const colors = useColors();
   const t = useTranslate();
   const text = t('Please Wait...');
+  const reduced = useReducedMotion();
   useAppHiddenWhile(visible);
   useAnnouncement(visible ? text : '');
   const named: object = { 'aria-label': text };
@@ -29,7 +31,7 @@ export function ProgressDialog({ visible }: ProgressDialogProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reduced ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={ignoreBack}
       {...named}

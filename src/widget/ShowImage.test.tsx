@@ -78,11 +78,11 @@ describe('the picture page', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
-  it('opened with nothing below it, the back arrow goes to the start', async () => {
+  it('opened with nothing below it and no list named, the back arrow goes to the students', async () => {
     jest.mocked(router.canGoBack).mockReturnValue(false);
     await renderWithApp(<ImageRoute />);
     fireEvent.press(screen.getByTestId('back-button'));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.replace).toHaveBeenCalledWith('/student');
   });
 
   it.each([[{}], [{ url: 'javascript:alert(1)' }]])(

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,17 +6,24 @@ import { useLocale, useTranslate } from '@/provider/AppModels';
 import { usePictureMessage } from '@/provider/usePictureMessage';
 import { ImageSlide } from '@/widget/ImageSlide';
 import { TitleBarButton } from '@/widget/TitleBarButton';
+import { goUp, messagesOf } from '@/widget/upNavigation';
+import { useBackPress } from '@/widget/useBackPress';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
 import { useScreenArrival } from '@/widget/useScreenArrival';
 
-type Props = { url: string };
+type Props = {
+  url: string;
+  /** The category and student of the messages it was opened from, where known. */
+  catId?: string;
+  stdId?: string;
+};
 
 /**
  * The full-screen page of a message's picture: only a back arrow above the image slide. Only a
  * picture of a stored message of the guardian's children is shown; any other address shows the
  * error picture and is never fetched.
  */
-export function ShowImage({ url }: Props) {
+export function ShowImage({ url, catId, stdId }: Props) {
   const t = useTranslate();
   const picture = usePictureMessage(url);
   // The message's notes say what the picture shows (a timetable, a trip's poster).
@@ -27,8 +33,10 @@ export function ShowImage({ url }: Props) {
   // The page has no title: its Back button stands for it, the first stop of the keyboard.
   const arrival = useScreenArrival<View>(t('Message Picture'));
 
-  // A page opened from a bookmark in the browser has nothing below it to go back to.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  // A page opened from a bookmark or a reload has nothing below it: Back then leads to the
+  // messages it came from.
+  const close = () => goUp(messagesOf(catId, stdId));
+  useBackPress(true, close);
 
   return (
     <View testID="image-page" role="main" style={[styles.page, insetPadding(insets)]}>

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { isWeb } from '@/platform/detection';
 import { useTranslate } from '@/provider/AppModels';
 import { runDetached } from '@/widget/list/listEnd';
-import type { AppBarAction } from '@/widget/MainScaffold';
+import type { AppBarAction } from '@/widget/TitleBar';
 
 /**
  * The title bar's "Refresh" on the web, where a list cannot be pulled down (react-native-web's

@@ -75,6 +75,7 @@ export function CategoryScreen() {
   return (
     <MainScaffold
       showBack
+      parent="/student"
       showMenu
       screenName={t('Categories')}
       actions={[

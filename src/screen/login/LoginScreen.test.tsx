@@ -8,6 +8,7 @@ import { readWholeNumbers } from '@/helper/readWholeNumbers';
 import { RequestError } from '@/helper/RequestError';
 import type { ServerClient } from '@/helper/ServerClient';
 import { toastCenter } from '@/helper/toastCenter';
+import { announce } from '@/platform/announce';
 import { getDeviceId } from '@/platform/deviceId';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { AuthProvider } from '@/provider/AuthProvider';
@@ -19,6 +20,7 @@ import { LoginScreen } from './LoginScreen';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 jest.mock('@/platform/deviceId', () => ({ getDeviceId: jest.fn() }));
+jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
 
 // "This Filed is Required" in Arabic, the screens' first language.
 const REQUIRED = 'هذا الحقل مطلوب';
@@ -89,6 +91,36 @@ describe('LoginScreen', () => {
       expect(screen.getAllByText(REQUIRED)).toHaveLength(marked.filter(Boolean).length);
       expect(screen.queryByTestId('progress-dialog')).toBeNull();
       expect(doLogin).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'both inputs are empty',
+      '',
+      '',
+      'login-username',
+      'اسم المستخدم: هذا الحقل مطلوب. كلمة المرور: هذا الحقل مطلوب',
+    ],
+    ['only the password is empty', 'parent1', '', 'login-password', 'كلمة المرور: هذا الحقل مطلوب'],
+  ])(
+    'when %s it focuses the first empty one and has the errors announced',
+    async (_case, username, password, first, said) => {
+      await open();
+      type(username, password);
+      // The fields' focus is one stand-in for every field; each call says which field it was.
+      const instanceOf = (testID: string) => screen.getByTestId(testID).parent!.instance;
+      const focus = jest.mocked((instanceOf('login-username') as { focus(): void }).focus);
+      focus.mockClear();
+      const announcement = screen.getByTestId('login-announcement');
+      expect(announcement).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(announcement).toHaveTextContent('', { exact: true });
+      await pressLogin();
+      expect(focus.mock.contexts).toEqual([instanceOf(first)]);
+      expect(announcement).toHaveTextContent(said);
+      expect(announce).toHaveBeenLastCalledWith(said);
+      await pressLogin();
+      expect(announce).toHaveBeenCalledTimes(2);
     },
   );
 

@@ -1,85 +1,45 @@
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { useRef } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { Helper, TOAST_GREEN, TOAST_RED } from '@/helper/Helper';
-import { HttpException } from '@/helper/HttpException';
-import { Log } from '@/helper/Log';
-import { loginFailureText } from '@/helper/loginFailureText';
-import { getDeviceId } from '@/platform/deviceId';
-import { useAuthProvider, useTranslate } from '@/provider/AppModels';
-import { notificationsAfterLogin } from '@/provider/notificationSession';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
+import { useTranslate } from '@/provider/AppModels';
+import { AppText } from '@/widget/AppText';
 import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { LanguageSwitch } from '@/widget/LanguageSwitch';
-import { MakeInput, validateRequired } from '@/widget/MakeInput';
+import { MakeInput } from '@/widget/MakeInput';
 import { ProgressDialog } from '@/widget/ProgressDialog';
 import { RoundedButton } from '@/widget/RoundedButton';
+import { useAnnouncement } from '@/widget/useAnnouncement';
 import { insetPadding, useSafeInsets } from '@/widget/useSafeInsets';
 import { useScreenArrival } from '@/widget/useScreenArrival';
 import { useColors } from '@/widget/useColors';
 
-type Errors = { username: string | null; password: string | null };
+import { useLogin, type Refusal } from './useLogin';
 
 const PAGE_MARGIN = 20;
+// On a tablet the form keeps a phone's measure, centred, instead of stretching its fields.
+const FORM_MAX_WIDTH = 560;
+// With the keyboard up the page scrolls the focused field this far above the keyboard: room for
+// what lies below the user name's field down to the Login button's end (the password's caption,
+// field and gap, about 101, and the button with its margins, about 78) and a little more, so the
+// button stays in sight too.
+const ROOM_FOR_THE_BUTTON = 210;
 
 /** The guardian's login: user name and password, sent with this device's identifiers. */
 export function LoginScreen() {
   const colors = useColors();
-  const router = useRouter();
-  const auth = useAuthProvider();
   const t = useTranslate();
   const { height } = useWindowDimensions();
   const insets = useSafeInsets();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  // Checked only when the button is pressed, not while typing.
-  const [errors, setErrors] = useState<Errors>({ username: null, password: null });
-  const [waiting, setWaiting] = useState(false);
+  const usernameInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
+  const { username, setUsername, password, setPassword, errors, refusal, waiting, login } =
+    useLogin({ username: usernameInput, password: passwordInput });
   // The page has no title bar: its logo stands for it.
   const arrival = useScreenArrival<Image>(t('Login'));
-  const regId = useRef<string | null>(null);
-
-  const login = async () => {
-    Keyboard.dismiss();
-    const found = { username: validateRequired(username), password: validateRequired(password) };
-    setErrors(found);
-    if (found.username || found.password) return;
-
-    setWaiting(true);
-    // Only a failure of the request itself has a text for the guardian; one before it is logged.
-    let sent = false;
-    try {
-      regId.current = await Helper.getRegId();
-      const deviceId = await getDeviceId();
-      if (!deviceId) throw new Error('the device gave no identifier');
-      Log.debug(`Running on ${deviceId}`);
-      sent = true;
-      await auth.doLogin(username, password, deviceId, regId.current ?? '');
-      setWaiting(false);
-      Helper.Toast('Logged in Successfully', TOAST_GREEN);
-      router.replace('/student');
-      void notificationsAfterLogin();
-    } catch (error) {
-      setWaiting(false);
-      if (error instanceof HttpException) {
-        Helper.Toast(error.message, TOAST_RED);
-        return;
-      }
-      Log.debug(`login failed: ${String(error)}`);
-      const failure = sent ? loginFailureText(error) : null;
-      if (failure) Helper.Toast(failure, TOAST_RED);
-    }
-  };
+  const refused = refusalText(refusal, t);
+  useAnnouncement(refused, refusal?.attempt);
 
   return (
     <View
@@ -88,12 +48,13 @@ export function LoginScreen() {
     >
       {/* Dark icons on the white page. */}
       <StatusBar style={colors.statusOverPage} />
-      <ScrollView
+      <KeyboardAwareScroll
         bounces
         alwaysBounceVertical
         // A tap outside the inputs closes the keyboard; taps on the button still press it.
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        bottomOffset={ROOM_FOR_THE_BUTTON}
       >
         <View
           style={[
@@ -116,6 +77,7 @@ export function LoginScreen() {
           <View style={styles.gap} />
           <MakeInput
             testID="login-username"
+            ref={usernameInput}
             label="Username"
             autofill="username"
             value={username}
@@ -140,19 +102,38 @@ export function LoginScreen() {
             width={400}
             onPressed={() => void login()}
           />
+          {/* Always there, so that screen readers hear it fill; the errors under the fields are
+              drawn already filled, which readers often pass over. */}
+          <AppText
+            testID="login-announcement"
+            accessibilityLiveRegion="polite"
+            style={styles.unseen}
+          >
+            {refused}
+          </AppText>
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
       <ProgressDialog visible={waiting} />
     </View>
   );
 }
 
+/** What an invalid form is told as: each empty field by its caption, with the error. */
+function refusalText(refusal: Refusal | null, t: (key: string) => string): string {
+  if (!refusal) return '';
+  const parts: string[] = [];
+  if (refusal.errors.username) parts.push(`${t('Username')}: ${t(refusal.errors.username)}`);
+  if (refusal.errors.password) parts.push(`${t('Password')}: ${t(refusal.errors.password)}`);
+  return parts.join('. ');
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: PAGE_MARGIN },
-  form: { alignItems: 'center' },
+  form: { alignItems: 'center', width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   // At the end of the reading direction, out of the form's way.
   switchRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
   logo: { width: 250, height: 250 },
   gap: { height: 20 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -26,6 +26,7 @@ import { listStyles } from '@/widget/list/listStyles';
 import { NoConnection } from '@/widget/list/NoConnection';
 import { useRefreshing } from '@/widget/list/useRefreshing';
 import { readableColumn, usePageWidth } from '@/widget/useColumns';
+import { useReducedMotion } from '@/widget/useReducedMotion';
 
 import { pictureBoxFor, PictureBoxContext } from './common/PictureBox';
 
@@ -83,11 +84,12 @@ export function MessageList<T>(props: MessageListProps<T>) {
   const atTop = useRef(true);
   const list = useRef<FlatList<T>>(null);
   const pictureBox = pictureBoxFor(usePageWidth());
+  const reduced = useReducedMotion();
 
   useImperativeHandle(
     listRef,
-    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }),
-    [],
+    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: !reduced }) }),
+    [reduced],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { MessageModel } from '@/model/MessageModel';
+import { isReducedMotion } from '@/platform/reducedMotion';
 
 import { freshAppStore, type AppStore } from '../../../testing/appStore';
 import { reachListEnd } from '../../../testing/mainList';
@@ -14,6 +15,11 @@ import { MessagesScreen } from './MessagesScreen';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
   useLocalSearchParams: jest.fn(),
+}));
+
+jest.mock('@/platform/reducedMotion', () => ({
+  isReducedMotion: jest.fn(() => false),
+  subscribeReducedMotion: jest.fn(() => () => {}),
 }));
 
 const params = jest.mocked(useLocalSearchParams);
@@ -287,6 +293,24 @@ describe('MessagesScreen', () => {
       },
     );
 
+    it.each([
+      [false, true],
+      [true, false],
+    ])(
+      'with reduced motion %p the pill scrolls to the top animated %p',
+      async (reduced, animated) => {
+        jest.mocked(isReducedMotion).mockReturnValue(reduced);
+        const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+        await openSeen(15);
+        scrollTo(400);
+        await download(2);
+        fireEvent.press(await screen.findByTestId('new-messages'));
+        expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated });
+        scrolls.mockRestore();
+        jest.mocked(isReducedMotion).mockReturnValue(false);
+      },
+    );
+
     it('a scrolled list that comes back to its top shows them there', async () => {
       await openSeen(15);
       scrollTo(400);
@@ -405,6 +429,29 @@ describe('MessagesScreen', () => {
       reachListEnd();
       await waitFor(() => expect(shown()).toHaveLength(15));
       await waitFor(() => expect(marked()).toEqual(['New 12', 'New 2', 'New 1']));
+    });
+
+    it('marks what arrives while the list is open, until it is left, and keeps the badge at 0', async () => {
+      await store(3, { seen: 1 });
+      await open();
+      await waitFor(async () => expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0));
+      await act(() =>
+        db.insertAll(
+          [101, 102].map((id) =>
+            message({ id, std_id: 7, cat_id: 4, message: `Arrived ${id}`, seen: 0 }),
+          ),
+        ),
+      );
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      await waitFor(() => expect(marked()).toHaveLength(2));
+      expect(marked().sort()).toEqual(['Arrived 101', 'Arrived 102']);
+      expect(await db.getUnSeenMessageCountByCat('4', '7')).toBe(0);
+
+      screen.unmount();
+      await renderWithApp(<MessagesScreen />);
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      await act(async () => {});
+      expect(marked()).toEqual([]);
     });
 
     it('marks nothing in a category seen before', async () => {

@@ -6,10 +6,11 @@ import { toCategoryId } from '@/model/categoryTable';
 import type { MessageModel } from '@/model/MessageModel';
 import { useCategoryPages } from '@/provider/useCategoryPages';
 import { useOpenCategory } from '@/provider/useOpenCategory';
-import { useUnseenAtOpening } from '@/provider/useUnseenAtOpening';
+import { useUnseenThisVisit } from '@/provider/useUnseenThisVisit';
 import { EmptyList } from '@/widget/list/EmptyList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { usePageWidth } from '@/widget/useColumns';
+import { categoriesOf } from '@/widget/upNavigation';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 
 import { MessageTile, tileLength } from './common/MessageTile';
@@ -55,19 +56,20 @@ export function MessagesScreen() {
   const atTop = useRef(true);
   const [arrived, setArrived] = useState(false);
   // Asked for before the marking below, so it answers with the category as it was.
-  const unseenAtOpening = useUnseenAtOpening(catId, stdId);
+  const { unseen, addArrivals } = useUnseenThisVisit(catId, stdId);
   const renderTile = useCallback(
     (message: MessageModel, beyondFirstPage: boolean) => (
       <MessageTile
         message={message}
-        isNew={unseenAtOpening.has(message.message_id)}
+        isNew={unseen.has(message.message_id)}
         contentLater={beyondFirstPage}
       />
     ),
-    [unseenAtOpening],
+    [unseen],
   );
 
-  useOpenCategory(catId, stdId, () => {
+  useOpenCategory(catId, stdId, (arrivedUnseen) => {
+    addArrivals(arrivedUnseen);
     if (atTop.current) reload();
     else setArrived(true);
   });
@@ -99,6 +101,7 @@ export function MessagesScreen() {
     <MainScaffold
       title={catKey}
       showBack
+      parent={categoriesOf(stdId)}
       actions={actions}
       body={
         <View style={styles.fill}>

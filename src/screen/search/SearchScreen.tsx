@@ -10,6 +10,7 @@ import { useSearchPages } from '@/provider/useSearchPages';
 import { MessageList } from '@/screen/message/MessageList';
 import { AppText } from '@/widget/AppText';
 import { MainScaffold } from '@/widget/MainScaffold';
+import { categoriesOf } from '@/widget/upNavigation';
 import { useAnnouncement } from '@/widget/useAnnouncement';
 import { useColors } from '@/widget/useColors';
 import { useLiveText } from '@/widget/useLiveText';
@@ -80,6 +81,7 @@ export function SearchScreen() {
     <MainScaffold
       title="Search"
       showBack
+      parent={categoriesOf(stdId)}
       body={
         <View style={styles.fill}>
           <SearchField value={text} onChangeText={onChangeText} />

@@ -6,6 +6,7 @@ import { HttpException } from '@/helper/HttpException';
 import { RequestError } from '@/helper/RequestError';
 import { toastCenter } from '@/helper/toastCenter';
 import { StudentModel } from '@/model/StudentModel';
+import { exitApp } from '@/platform/backPress';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
 import { secureStore } from '@/platform/secureStore';
 import { MessageProvider } from '@/provider/MessageProvider';
@@ -13,6 +14,7 @@ import { pageSession } from '@/provider/pageSession';
 import { sessionEnded } from '@/provider/SessionEndedStore';
 
 import { freshAppStore, type AppStore } from '../../../testing/appStore';
+import { pressBack } from '../../../testing/backPress';
 import { message } from '../../../testing/messages';
 import { hostParent } from '../../../testing/hostParent';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -34,6 +36,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
+jest.mock('@/platform/backPress', () => jest.requireActual('../../../testing/backPress').fake);
 jest.mock('@/platform/connectivity', () => ({
   isConnected: jest.fn(),
   onConnectivityChange: jest.fn(() => () => {}),
@@ -191,6 +194,13 @@ describe('StudentScreen', () => {
       expect(slot).not.toHaveStyle({ [not]: 10 });
     },
   );
+
+  it("leaves the app on Android's Back, whatever lies below it", async () => {
+    await open();
+    expect(pressBack()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
 
   it('opens the categories of the tapped student', async () => {
     await open();

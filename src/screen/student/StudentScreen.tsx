@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Helper } from '@/helper/Helper';
 import type { StudentModel } from '@/model/StudentModel';
 import { isConnected, onConnectivityChange } from '@/platform/connectivity';
+import { exitApp } from '@/platform/backPress';
 import { useMessageProvider } from '@/provider/AppModels';
 import { useOpenStore } from '@/provider/useOpenStore';
 import { MainList } from '@/widget/MainList';
 import { MainScaffold } from '@/widget/MainScaffold';
 import { growingGrid, usePageWidth } from '@/widget/useColumns';
+import { useBackPress } from '@/widget/useBackPress';
 import { useDownloadFailure } from '@/widget/useDownloadFailure';
 import { useRefreshActions } from '@/widget/useRefreshActions';
 import { useStartWhenReady } from '@/widget/useStartWhenReady';
@@ -97,6 +99,9 @@ export function StudentScreen() {
       }),
     [refresh, setConnected],
   );
+
+  // The first screen of a session: Back leaves the app, whatever is below it.
+  useBackPress(true, exitApp);
 
   return (
     <MainScaffold

@@ -8,7 +8,7 @@ import { isAndroid } from '@/platform/detection';
 import { useAppLanguage, useLocale, useTranslate } from '@/provider/AppModels';
 import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { endSession } from '@/widget/endSession';
-import { useDrawerControl } from '@/widget/MainScaffold';
+import { useDrawerControl } from '@/widget/drawer/drawerControl';
 import { StudentName } from '@/widget/StudentName';
 import { useStudent } from '@/widget/useStudent';
 

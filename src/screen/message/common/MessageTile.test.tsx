@@ -181,7 +181,7 @@ describe('MessageTile', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
 
-  it('closes the sheet by a tap outside it', async () => {
+  it('closes the sheet by its close button', async () => {
     await openSheet({ message: 'Hello' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('message-sheet')).toBeNull();
@@ -203,7 +203,10 @@ describe('MessageTile', () => {
       expect(within(card()).getByTestId('message-notes')).toHaveTextContent('Notes : Fair');
       expect(within(card()).getByText(`${LRI}27-11-2026${PDI}`)).toBeTruthy();
       fireEvent.press(card());
-      expect(router.push).toHaveBeenCalledWith({ pathname: '/image', params: { url: ADDRESS } });
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: '/image',
+        params: { url: ADDRESS, catId: '5', stdId: String(message().std_id) },
+      });
       expect(screen.queryByTestId('message-sheet')).toBeNull();
     });
 

@@ -84,8 +84,16 @@ export const MessageTile = memo(function MessageTile({
 
   if (message.is_file === FLAG_ON) {
     const labelDate = isNew ? `${date} ${t('New')}` : date;
+    // The category and the student let the page lead back to its list after a reload.
     const openImage = () =>
-      router.push({ pathname: '/image', params: { url: message.message ?? '' } });
+      router.push({
+        pathname: '/image',
+        params: {
+          url: message.message ?? '',
+          catId: message.cat_id ?? '',
+          stdId: message.std_id ?? '',
+        },
+      });
     return (
       <CardButton
         testID="message-tile"
@@ -133,9 +141,7 @@ export const MessageTile = memo(function MessageTile({
         {notesRow(1, styles.notesLine)}
         {dateRow()}
       </CardButton>
-      {sheetOpen ? (
-        <MessageSheet message={message} visible onClose={() => setSheetOpen(false)} />
-      ) : null}
+      {sheetOpen ? <MessageSheet message={message} onClose={() => setSheetOpen(false)} /> : null}
     </>
   );
 });
