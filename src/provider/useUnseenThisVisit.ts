@@ -1,8 +1,8 @@
-import type { CategoryId } from '@/model/categoryTable';
 import { useCallback, useEffect, useState } from 'react';
 
 import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
+import type { CategoryId } from '@/model/categoryTable';
 
 const NONE: ReadonlySet<string> = new Set();
 
