@@ -1,6 +1,7 @@
 import { appendFileSync, cpSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressExport } from '../scripts/web/precompress';
 import { writeServiceWorker } from '../scripts/web/serviceWorker';
 import { DIST } from '../scripts/web/webExport';
 import { makeTempDir } from '../testing/tempDir';
@@ -87,6 +88,8 @@ describe('the installable web app', () => {
     // The next version: one file changed, the worker built again over the export.
     appendFileSync(path.join(distDir, 'icons', 'icon-192.png'), Buffer.from([0]));
     writeServiceWorker(distDir);
+    // As the export does last: the servers send the compressed copies.
+    precompressExport(distDir);
     await page.evaluate(() =>
       navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
     );

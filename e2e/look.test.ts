@@ -10,6 +10,8 @@ import {
   openLogin,
   settledBox,
   startJourney,
+  storedSessionItem,
+  storeSessionItems,
   until,
   untilBadgeShows,
   type Journey,
@@ -331,22 +333,17 @@ describe('what a guardian sees', () => {
 
   it('ends a long class line in an ellipsis inside the screen', async () => {
     const { page } = journey;
-    const stored = await page.evaluate(() => localStorage.getItem('students'));
-    await page.evaluate(
-      (changed) => {
-        const students = JSON.parse(localStorage.getItem('students') ?? '[]') as {
-          id: string;
-          stdClass: string | null;
-        }[];
-        const student = students.find((one) => one.id === changed.id);
-        if (student) student.stdClass = changed.stdClass;
-        localStorage.setItem('students', JSON.stringify(students));
-      },
-      {
-        id: String(layan.id),
-        stdClass: 'Grade 5 Advanced Mathematics and Natural Sciences Programme, Afternoon Shift',
-      },
-    );
+    const stored = (await storedSessionItem(page, 'students')) ?? '[]';
+    const students = JSON.parse(stored) as { id: string; stdClass: string | null }[];
+    const longClass =
+      'Grade 5 Advanced Mathematics and Natural Sciences Programme, Afternoon Shift';
+    await storeSessionItems(page, {
+      students: JSON.stringify(
+        students.map((one) =>
+          one.id === String(layan.id) ? { ...one, stdClass: longClass } : one,
+        ),
+      ),
+    });
     try {
       await page.goto(`${journey.web.url}/category?stdId=${layan.id}`);
       const line = byTestId(page, 'student-name').getByText('Advanced Mathematics');
@@ -364,7 +361,7 @@ describe('what a guardian sees', () => {
       expect(placed).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis', direction: 'ltr' });
       await journey.screenshot('look-long-class');
     } finally {
-      await page.evaluate((students) => localStorage.setItem('students', students ?? ''), stored);
+      await storeSessionItems(page, { students: stored });
       await page.goto(`${journey.web.url}/student`);
       await byTestId(page, `student-tile-${layan.id}`).waitFor({ timeout: 15_000 });
     }

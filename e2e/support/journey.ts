@@ -295,10 +295,10 @@ export function storedSessionItem(page: Page, key: string): Promise<string | nul
   );
 }
 
-/** Empties the stored session, as a logout does, so that the next start shows the login. */
-export function forgetStoredSession(page: Page): Promise<void> {
+/** Writes keys of the stored session (token, students) as the web app keeps them. */
+export function storeSessionItems(page: Page, items: Record<string, string>): Promise<void> {
   return page.evaluate(
-    (names) =>
+    ({ names, values }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(names.database, 1);
         open.onupgradeneeded = () => open.result.createObjectStore(names.objects);
@@ -306,8 +306,9 @@ export function forgetStoredSession(page: Page): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           const transaction = db.transaction(names.objects, 'readwrite');
-          transaction.objectStore(names.objects).put('', 'token');
-          transaction.objectStore(names.objects).put('', 'students');
+          Object.keys(values).forEach((key) =>
+            transaction.objectStore(names.objects).put(values[key], key),
+          );
           transaction.onerror = () => reject(transaction.error);
           transaction.oncomplete = () => {
             db.close();
@@ -315,6 +316,10 @@ export function forgetStoredSession(page: Page): Promise<void> {
           };
         };
       }),
-    SESSION,
+    { names: SESSION, values: items },
   );
 }
+
+/** Empties the stored session, as a logout does, so that the next start shows the login. */
+export const forgetStoredSession = (page: Page): Promise<void> =>
+  storeSessionItems(page, { token: '', students: '' });
