@@ -1,6 +1,3 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/Config';
+import { Log } from '@/helper/Log';
 import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
@@ -41,8 +39,12 @@ export default function RootLayout() {
   const colors = useColors();
   useEffect(() => setRootBackground(colors.background), [colors.background]);
   // The first screen, the splash, has no text: it need not wait for the fonts, which load
-  // during its five seconds.
-  useFonts({ Cairo_400Regular, Cairo_700Bold });
+  // during its five seconds, their code with them.
+  useEffect(() => {
+    import('@/widget/appFonts')
+      .then(({ loadAppFonts }) => loadAppFonts())
+      .catch((error: unknown) => Log.debug(`fonts not loaded: ${String(error)}`));
+  }, []);
 
   useEffect(() => {
     void started.then(setAppLanguage);
