@@ -12,7 +12,7 @@ import { MyApp } from '@/MyApp';
 import { isWeb } from '@/platform/detection';
 import { preloadImage } from '@/platform/preloadImage';
 import { setRootBackground } from '@/platform/rootBackground';
-import { PushHost } from '@/provider/PushHost';
+import { laterPart } from '@/screen/laterScreen';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
@@ -21,6 +21,8 @@ import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
 
 const started = startUp();
+// Push taps and the icon badge reach into the store: they start once its code is there.
+const PushHost = laterPart((parts) => parts.PushHost);
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
 preloadImage(assetImage('assets/images/kelim-logo-old.png'));
 
