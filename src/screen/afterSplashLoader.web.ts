@@ -3,6 +3,9 @@ import type { AfterSplash } from './afterSplashLoader';
 let loading: Promise<AfterSplash> | null = null;
 let parts: AfterSplash | null = null;
 const listeners = new Set<() => void>();
+// The chunk is asked for once the first frame is drawn: evaluating it on arrival would hold that
+// frame back. A page in a background tab draws no frames, hence the timer beside.
+const FRAME_WAIT_MS = 100;
 
 /** What comes after the splash, or null while its chunk is still on its way. */
 export function loadedAfterSplash(): AfterSplash | null {
@@ -15,21 +18,30 @@ export function loadedAfterSplash(): AfterSplash | null {
  * is drawn. A fetch that failed (the network was gone) is tried again by the next caller.
  */
 export function loadAfterSplash(): Promise<AfterSplash> {
-  loading ??= import('./afterSplash').then(
-    (loaded) => {
-      parts = loaded;
-      listeners.forEach((listener) => listener());
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= afterNextFrame()
+    .then(() => import('./afterSplash'))
+    .then(
+      (loaded) => {
+        parts = loaded;
+        listeners.forEach((listener) => listener());
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
 
 export function subscribeAfterSplash(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, FRAME_WAIT_MS);
+  });
 }
