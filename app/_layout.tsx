@@ -12,6 +12,7 @@ import { MyApp } from '@/MyApp';
 import { isWeb } from '@/platform/detection';
 import { preloadImage } from '@/platform/preloadImage';
 import { setRootBackground } from '@/platform/rootBackground';
+import { loadAfterSplash } from '@/screen/afterSplashLoader';
 import { laterPart } from '@/screen/laterScreen';
 import { assetImage } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
@@ -40,11 +41,11 @@ export default function RootLayout() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
   const colors = useColors();
   useEffect(() => setRootBackground(colors.background), [colors.background]);
-  // The first screen, the splash, has no text: it need not wait for the fonts, which load
-  // during its five seconds, their code with them.
+  // The first screen, the splash, has no text: the fonts load during its five seconds, their
+  // code with the rest of the app, after its first frame.
   useEffect(() => {
-    import('@/widget/appFonts')
-      .then(({ loadAppFonts }) => loadAppFonts())
+    loadAfterSplash()
+      .then((parts) => parts.loadAppFonts())
       .catch((error: unknown) => Log.debug(`fonts not loaded: ${String(error)}`));
   }, []);
 

@@ -1,5 +1,5 @@
 // What the app needs once its first screen, the splash, is up: every later screen, the models
-// they read, and the message store with its engine. The frame reaches them only through
+// they read, the message store with its engine, and the fonts of their texts. The frame reaches them only through
 // afterSplashLoader, so that on web they are one chunk of their own, fetched while the splash
 // shows. Chunks of their own for each would share much of their code, which the web export then
 // moves into a common script that the first page loads.
@@ -7,6 +7,7 @@ export { AuthProvider } from '@/provider/AuthProvider';
 export { appStore } from '@/provider/appStore';
 export { MessageProvider } from '@/provider/MessageProvider';
 export { PushHost } from '@/provider/PushHost';
+export { loadAppFonts } from '@/widget/appFonts';
 export { ShowImage } from '@/widget/ShowImage';
 
 export { AboutDeveloperScreen } from './about/AboutDeveloperScreen';
