@@ -1,4 +1,6 @@
-import { AboutDeveloperScreen } from '@/screen/about/AboutDeveloperScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const AboutDeveloperScreen = laterScreen((parts) => parts.AboutDeveloperScreen);
 
 export default function AboutDeveloperRoute() {
   return <AboutDeveloperScreen />;

@@ -1,4 +1,6 @@
-import { AboutSchoolScreen } from '@/screen/about/AboutSchoolScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const AboutSchoolScreen = laterScreen((parts) => parts.AboutSchoolScreen);
 
 export default function AboutSchoolRoute() {
   return <AboutSchoolScreen />;

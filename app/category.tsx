@@ -1,4 +1,6 @@
-import { CategoryScreen } from '@/screen/category/CategoryScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const CategoryScreen = laterScreen((parts) => parts.CategoryScreen);
 
 export default function CategoryRoute() {
   return <CategoryScreen />;

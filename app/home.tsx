@@ -1,4 +1,6 @@
-import { HomePageScreen } from '@/screen/home/HomePageScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const HomePageScreen = laterScreen((parts) => parts.HomePageScreen);
 
 export default function HomeRoute() {
   return <HomePageScreen />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ShowImage } from '@/widget/ShowImage';
+import { laterScreen } from '@/screen/laterScreen';
+
+const ShowImage = laterScreen((parts) => parts.ShowImage);
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

@@ -1,4 +1,6 @@
-import { LoginScreen } from '@/screen/login/LoginScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const LoginScreen = laterScreen((parts) => parts.LoginScreen);
 
 export default function LoginRoute() {
   return <LoginScreen />;

@@ -1,4 +1,6 @@
-import { MessagesScreen } from '@/screen/message/MessagesScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const MessagesScreen = laterScreen((parts) => parts.MessagesScreen);
 
 export default function MessagesRoute() {
   return <MessagesScreen />;

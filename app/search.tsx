@@ -1,4 +1,6 @@
-import { SearchScreen } from '@/screen/search/SearchScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const SearchScreen = laterScreen((parts) => parts.SearchScreen);
 
 export default function SearchRoute() {
   return <SearchScreen />;

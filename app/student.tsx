@@ -1,4 +1,6 @@
-import { StudentScreen } from '@/screen/student/StudentScreen';
+import { laterScreen } from '@/screen/laterScreen';
+
+const StudentScreen = laterScreen((parts) => parts.StudentScreen);
 
 export default function StudentRoute() {
   return <StudentScreen />;

@@ -14,11 +14,14 @@ import type { PlaceholderValues } from '@/helper/placeholders';
 import type { AuthProvider } from './AuthProvider';
 import type { MessageProvider } from './MessageProvider';
 
-/** The three models every screen can reach, made once for the life of the app. */
+/**
+ * The three models every screen can reach, made once for the life of the app. The frame is drawn
+ * before the code of the other two has come (on web): the splash reads only the language.
+ */
 export type AppModelSet = {
   language: AppLanguage;
-  auth: AuthProvider;
-  messages: MessageProvider;
+  auth: AuthProvider | null;
+  messages: MessageProvider | null;
 };
 
 const ModelsContext = createContext<AppModelSet | null>(null);
@@ -46,8 +49,13 @@ function useModels(): AppModelSet {
 }
 
 export const useAppLanguage = (): AppLanguage => useModels().language;
-export const useAuthProvider = (): AuthProvider => useModels().auth;
-export const useMessageProvider = (): MessageProvider => useModels().messages;
+export const useAuthProvider = (): AuthProvider => loaded(useModels().auth);
+export const useMessageProvider = (): MessageProvider => loaded(useModels().messages);
+
+function loaded<T>(model: T | null): T {
+  if (!model) throw new Error('only what comes after the splash reads the app models');
+  return model;
+}
 
 /** The current locale; the caller redraws when it changes. */
 export function useLocale(): AppLocale {
