@@ -179,12 +179,14 @@ describe.each([
       try {
         // A high-contrast theme repaints backgrounds, not pictures: each symbol keeps its own.
         const kept = await page.evaluate(() =>
-          ['menu-button', 'search-button', 'category-circle-1'].map((id) => {
-            const element = document.querySelector(`[data-testid="${id}"]`);
+          ['[role="banner"]', 'menu-button', 'search-button', 'category-circle-1'].map((id) => {
+            const element = document.querySelector(
+              id.startsWith('[') ? id : `[data-testid="${id}"]`,
+            );
             return element ? getComputedStyle(element).forcedColorAdjust : 'missing';
           }),
         );
-        expect(kept).toEqual(['none', 'none', 'none']);
+        expect(kept).toEqual(['none', 'none', 'none', 'none']);
         await shot('forced-colours');
       } finally {
         await page.emulateMedia({ forcedColors: 'none' });

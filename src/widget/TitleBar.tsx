@@ -5,6 +5,7 @@ import type { AssetPath } from '@/model/AssetPath';
 import { useTranslate } from '@/provider/AppModels';
 import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
+import { keepOwnColours } from '@/widget/keepOwnColours';
 import { isMirrored } from '@/widget/mirroredIcons';
 import { TITLE_BAR_HEIGHT, TITLE_BAR_ICON_SIZE, TitleBarButton } from '@/widget/TitleBarButton';
 import { useColors } from '@/widget/useColors';
@@ -75,6 +76,8 @@ export function TitleBar({
           paddingRight: insets.right,
           backgroundColor: colors.primary,
         },
+        // Forced colours would repaint the bar but not its white symbols.
+        keepOwnColours,
       ]}
     >
       <View style={styles.barRow}>
