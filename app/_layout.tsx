@@ -19,6 +19,7 @@ import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
 import { ScreenChangeWatcher } from '@/widget/ScreenChangeWatcher';
+import { SessionFollower } from '@/widget/SessionFollower';
 import { UpdateNotice } from '@/widget/UpdateNotice';
 import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
@@ -26,8 +27,6 @@ import { useColors } from '@/widget/useColors';
 const started = startUp();
 // Push taps and the icon badge reach into the store: they start once its code is there.
 const PushHost = laterPart((parts) => parts.PushHost);
-// Following another tab's session change reads the store, too.
-const SessionFollower = laterPart((parts) => parts.SessionFollower);
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
 preloadImage(assetImage(SCHOOL_LOGO));
 

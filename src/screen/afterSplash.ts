@@ -1,6 +1,5 @@
 // What the app needs once its first screen, the splash, is up: every later screen, the models
-// they read, the message store with its engine, the fonts of their texts, and the page's
-// following of other tabs' sessions (which reads the store). The frame reaches them only through
+// they read, the message store with its engine, and the fonts of their texts. The frame reaches them only through
 // afterSplashLoader, so that on web they are one chunk of their own, fetched while the splash
 // shows. Chunks of their own for each would share much of their code, which the web export then
 // moves into a common script that the first page loads.
@@ -9,7 +8,6 @@ export { appStore } from '@/provider/appStore';
 export { MessageProvider } from '@/provider/MessageProvider';
 export { PushHost } from '@/provider/PushHost';
 export { loadAppFonts } from '@/widget/appFonts';
-export { SessionFollower } from '@/widget/SessionFollower';
 export { ShowImage } from '@/widget/ShowImage';
 
 export { AboutDeveloperScreen } from './about/AboutDeveloperScreen';
