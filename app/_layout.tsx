@@ -1,3 +1,6 @@
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -5,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/Config';
-import { Log } from '@/helper/Log';
 import type { AppLanguage } from '@/lang/AppLanguage';
 import { claimStoreOnWeb, startUp } from '@/main';
 import { MyApp } from '@/MyApp';
@@ -13,8 +15,7 @@ import { isWeb } from '@/platform/detection';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { preloadImage } from '@/platform/preloadImage';
 import { setRootBackground } from '@/platform/rootBackground';
-import { loadAfterSplash } from '@/screen/afterSplashLoader';
-import { laterPart } from '@/screen/laterScreen';
+import { PushHost } from '@/provider/PushHost';
 import { assetImage, SCHOOL_LOGO } from '@/widget/assetImages';
 import { GestureRoot } from '@/widget/GestureRoot';
 import { guardedScreen } from '@/widget/RouteGuard';
@@ -25,8 +26,6 @@ import { PAGE_MAX_WIDTH } from '@/widget/useColumns';
 import { useColors } from '@/widget/useColors';
 
 const started = startUp();
-// Push taps and the icon badge reach into the store: they start once its code is there.
-const PushHost = laterPart((parts) => parts.PushHost);
 // The splash logo is the first thing drawn: on web its fetch starts with the start-up.
 preloadImage(assetImage(SCHOOL_LOGO));
 
@@ -44,13 +43,9 @@ export default function RootLayout() {
   const [appLanguage, setAppLanguage] = useState<AppLanguage | null>(null);
   const colors = useColors();
   useEffect(() => setRootBackground(colors.background), [colors.background]);
-  // The first screen, the splash, has no text: the fonts load during its five seconds, their
-  // code with the rest of the app, after its first frame.
-  useEffect(() => {
-    loadAfterSplash()
-      .then((parts) => parts.loadAppFonts())
-      .catch((error: unknown) => Log.debug(`fonts not loaded: ${String(error)}`));
-  }, []);
+  // The first screen, the splash, has no text: it need not wait for the fonts, which load
+  // during its five seconds.
+  useFonts({ Cairo_400Regular, Cairo_700Bold });
 
   useEffect(() => {
     void started.then(setAppLanguage);

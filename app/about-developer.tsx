@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const AboutDeveloperScreen = laterScreen((parts) => parts.AboutDeveloperScreen);
+import { AboutDeveloperScreen } from '@/screen/about/AboutDeveloperScreen';
 
 export default function AboutDeveloperRoute() {
   return <AboutDeveloperScreen />;

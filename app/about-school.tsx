@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const AboutSchoolScreen = laterScreen((parts) => parts.AboutSchoolScreen);
+import { AboutSchoolScreen } from '@/screen/about/AboutSchoolScreen';
 
 export default function AboutSchoolRoute() {
   return <AboutSchoolScreen />;

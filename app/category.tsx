@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const CategoryScreen = laterScreen((parts) => parts.CategoryScreen);
+import { CategoryScreen } from '@/screen/category/CategoryScreen';
 
 export default function CategoryRoute() {
   return <CategoryScreen />;

@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const HomePageScreen = laterScreen((parts) => parts.HomePageScreen);
+import { HomePageScreen } from '@/screen/home/HomePageScreen';
 
 export default function HomeRoute() {
   return <HomePageScreen />;

@@ -1,8 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { laterScreen } from '@/screen/laterScreen';
-
-const ShowImage = laterScreen((parts) => parts.ShowImage);
+import { ShowImage } from '@/widget/ShowImage';
 
 const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

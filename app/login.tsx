@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const LoginScreen = laterScreen((parts) => parts.LoginScreen);
+import { LoginScreen } from '@/screen/login/LoginScreen';
 
 export default function LoginRoute() {
   return <LoginScreen />;

@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const MessagesScreen = laterScreen((parts) => parts.MessagesScreen);
+import { MessagesScreen } from '@/screen/message/MessagesScreen';
 
 export default function MessagesRoute() {
   return <MessagesScreen />;

@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const SearchScreen = laterScreen((parts) => parts.SearchScreen);
+import { SearchScreen } from '@/screen/search/SearchScreen';
 
 export default function SearchRoute() {
   return <SearchScreen />;

@@ -1,6 +1,4 @@
-import { laterScreen } from '@/screen/laterScreen';
-
-const StudentScreen = laterScreen((parts) => parts.StudentScreen);
+import { StudentScreen } from '@/screen/student/StudentScreen';
 
 export default function StudentRoute() {
   return <StudentScreen />;

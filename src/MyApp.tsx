@@ -1,18 +1,15 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrvaDatabase } from '@/db/OrvaDatabase';
-import type { StoreState } from '@/db/StoreStatus';
-import { isRtl, type AppLanguage } from '@/lang/AppLanguage';
+import { OrvaDatabase } from '@/db/OrvaDatabase';
+import { AppLanguage, isRtl } from '@/lang/AppLanguage';
 import { AppLocalizations } from '@/lang/AppLocalizations';
 import { Log } from '@/helper/Log';
 import { isWeb } from '@/platform/detection';
 import { keepPhonesPortrait } from '@/platform/orientation';
 import { AppModels } from '@/provider/AppModels';
-import type { AuthProvider } from '@/provider/AuthProvider';
-import type { MessageProvider } from '@/provider/MessageProvider';
-import type { AfterSplash } from '@/screen/afterSplashLoader';
-import { useAfterSplash } from '@/screen/useAfterSplash';
+import { AuthProvider } from '@/provider/AuthProvider';
+import { MessageProvider } from '@/provider/MessageProvider';
 import { StoreNotice } from '@/widget/StoreNotice';
 import { ToastHost } from '@/widget/ToastHost';
 
@@ -32,12 +29,13 @@ type Props = {
  * so the stack of open screens stays as it was.
  */
 export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
-  const models = useFrameModels({ auth, messages, store });
+  const [authProvider] = useState(() => auth ?? new AuthProvider());
+  const [messageProvider] = useState(() => messages ?? new MessageProvider());
+  const [messageStore] = useState(() => store ?? OrvaDatabase.instance);
   const locale = useSyncExternalStore(appLanguage.subscribe, appLanguage.getSnapshot);
-  const storeStatus = models?.store.status;
   const storeState = useSyncExternalStore(
-    storeStatus?.subscribe ?? unchanging,
-    storeStatus?.getSnapshot ?? usable,
+    messageStore.status.subscribe,
+    messageStore.status.getSnapshot,
   );
   const localizations = useLocalizations(locale.languageCode);
   const rtl = isRtl(locale);
@@ -57,49 +55,21 @@ export function MyApp({ appLanguage, auth, messages, store, children }: Props) {
   return (
     <AppModels
       language={appLanguage}
-      auth={models?.auth ?? null}
-      messages={models?.messages ?? null}
+      auth={authProvider}
+      messages={messageProvider}
       localizations={localizations}
     >
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
         {children}
         <StoreNotice
           state={storeState}
-          onUseHere={async () => models?.store.useHere()}
-          onRetry={async () => models?.store.retryOpen()}
+          onUseHere={() => messageStore.useHere()}
+          onRetry={() => messageStore.retryOpen()}
         />
         <ToastHost />
       </View>
     </AppModels>
   );
-}
-
-type Models = { auth: AuthProvider; messages: MessageProvider; store: OrvaDatabase };
-
-const unchanging = () => () => {};
-const usable = (): StoreState => 'ready';
-
-/**
- * The app's models, made once their code is there: at once on a phone, on web once the chunk
- * that the splash fetches has come. The splash reads none of them.
- */
-function useFrameModels(given: Partial<Models>): Models | null {
-  const parts = useAfterSplash();
-  const [models, setModels] = useState(() => (parts ? makeModels(parts, given) : null));
-  if (parts && !models) {
-    const made = makeModels(parts, given);
-    setModels(made);
-    return made;
-  }
-  return models;
-}
-
-function makeModels(parts: AfterSplash, given: Partial<Models>): Models {
-  return {
-    auth: given.auth ?? new parts.AuthProvider(),
-    messages: given.messages ?? new parts.MessageProvider(),
-    store: given.store ?? parts.appStore(),
-  };
 }
 
 function useLocalizations(languageCode: AppLanguage['appLocal']['languageCode']) {

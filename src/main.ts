@@ -1,4 +1,5 @@
 import { Config } from '@/config/Config';
+import { OrvaDatabase } from '@/db/OrvaDatabase';
 import { Log } from '@/helper/Log';
 import { Session } from '@/helper/Session';
 import { AppLanguage } from '@/lang/AppLanguage';
@@ -7,7 +8,6 @@ import { crashReports } from '@/platform/crashReports';
 import { isWeb } from '@/platform/detection';
 import { setPlatformLog } from '@/platform/platformLog';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { loadAfterSplash } from '@/screen/afterSplashLoader';
 
 /**
  * Start-up, once per run and in this order: crash reports (with the build's DSN), a token left by
@@ -50,7 +50,7 @@ export async function startUp(): Promise<AppLanguage> {
  */
 export function claimStoreOnWeb(): void {
   if (!isWeb) return;
-  loadAfterSplash()
-    .then((parts) => parts.appStore().claim())
+  OrvaDatabase.instance
+    .claim()
     .catch((error: unknown) => Log.debug(`store not opened: ${String(error)}`));
 }

@@ -14,14 +14,11 @@ import type { PlaceholderValues } from '@/helper/placeholders';
 import type { AuthProvider } from './AuthProvider';
 import type { MessageProvider } from './MessageProvider';
 
-/**
- * The three models every screen can reach, made once for the life of the app. The frame is drawn
- * before the code of the other two has come (on web): the splash reads only the language.
- */
+/** The three models every screen can reach, made once for the life of the app. */
 export type AppModelSet = {
   language: AppLanguage;
-  auth: AuthProvider | null;
-  messages: MessageProvider | null;
+  auth: AuthProvider;
+  messages: MessageProvider;
 };
 
 const ModelsContext = createContext<AppModelSet | null>(null);
@@ -49,13 +46,8 @@ function useModels(): AppModelSet {
 }
 
 export const useAppLanguage = (): AppLanguage => useModels().language;
-export const useAuthProvider = (): AuthProvider => loaded(useModels().auth);
-export const useMessageProvider = (): MessageProvider => loaded(useModels().messages);
-
-function loaded<T>(model: T | null): T {
-  if (!model) throw new Error('only what comes after the splash reads the app models');
-  return model;
-}
+export const useAuthProvider = (): AuthProvider => useModels().auth;
+export const useMessageProvider = (): MessageProvider => useModels().messages;
 
 /** The current locale; the caller redraws when it changes. */
 export function useLocale(): AppLocale {
