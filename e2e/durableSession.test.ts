@@ -80,9 +80,9 @@ describe('a browser that dies after a login', () => {
       await first.page.goto(web.url);
       await byTestId(first.page, 'login-username').waitFor({ timeout: WAIT_MS });
       await logIn(first.page, parent);
+      // Killed the moment the students show, well inside the seconds in which the browser had
+      // not yet written its local storage to disk: the session must be on disk by then.
       await byTestId(first.page, `student-tile-${child}`).waitFor({ timeout: WAIT_MS });
-      // The moment the issue was seen at: a second after the students showed.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
     } finally {
       await kill(first.process);
     }

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, watch, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -39,21 +39,39 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Retries a request until nginx answers; fails with its error log once it has exited or after a minute. */
-async function waitForAnswer(url: string, nginx: ChildProcess, errorLog: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      await httpRequest(url);
-      return;
-    } catch (error) {
+// As long as a cold nginx may take on a busy machine; it answers in milliseconds otherwise.
+const START_TIMEOUT_MS = 60_000;
+
+/**
+ * Resolves once nginx listens: it writes its pid file only after it has opened its sockets.
+ * Fails with its error log when it exits first, or after START_TIMEOUT_MS.
+ */
+function untilListening(pidFile: string, nginx: ChildProcess, errorLog: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const watcher = watch(path.dirname(pidFile));
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      watcher.close();
+      nginx.off('exit', exited);
+      if (error) reject(error);
+      else resolve();
+    };
+    const failed = (why: string) => {
       const log = existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : '';
-      if (nginx.exitCode !== null || Date.now() > deadline) {
-        throw new Error(`nginx did not answer at ${url}: ${String(error)}\n${log}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+      done(new Error(`nginx ${why}\n${log}`));
+    };
+    const exited = (code: number | null) => failed(`exited with ${code} before it listened`);
+    const timer = setTimeout(
+      () => failed(`did not listen in ${START_TIMEOUT_MS} ms`),
+      START_TIMEOUT_MS,
+    );
+    nginx.once('exit', exited);
+    watcher.on('change', () => {
+      if (existsSync(pidFile)) done();
+    });
+    // Written before the watch began.
+    if (existsSync(pidFile)) done();
+  });
 }
 
 const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
@@ -103,6 +121,7 @@ const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
     const site = temp.file('site.conf');
     writeFileSync(site, nginxConfig({ root: dist, listen: `127.0.0.1:${port}`, schoolServerUrl }));
     const errorLog = temp.file('error.log');
+    const pidFile = temp.file('nginx.pid');
     const temps = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'];
     writeFileSync(
       temp.file('nginx.conf'),
@@ -111,7 +130,7 @@ const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
         // One process, as whoever runs the test: no workers that change user.
         'daemon off;',
         'master_process off;',
-        `pid ${temp.file('nginx.pid')};`,
+        `pid ${pidFile};`,
         `error_log ${errorLog} warn;`,
         'events {}',
         'http {',
@@ -123,7 +142,7 @@ const ENTRY = 'entry-0123456789abcdef0123456789abcdef.js';
       ].join('\n'),
     );
     nginx = spawn('nginx', ['-p', temp.dir, '-c', temp.file('nginx.conf')], { stdio: 'ignore' });
-    await waitForAnswer(`${nginxUrl}/robots.txt`, nginx, errorLog);
+    await untilListening(pidFile, nginx, errorLog);
   });
 
   afterAll(async () => {
