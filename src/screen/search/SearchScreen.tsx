@@ -13,7 +13,7 @@ import { MainScaffold } from '@/widget/MainScaffold';
 import { categoriesOf } from '@/widget/upNavigation';
 import { useAnnouncement } from '@/widget/useAnnouncement';
 import { useColors } from '@/widget/useColors';
-import { useLiveText } from '@/widget/useLiveText';
+import { LiveText } from '@/widget/LiveText';
 
 import { SearchField } from './common/SearchField';
 import { SearchResult } from './common/SearchResult';
@@ -113,16 +113,12 @@ export function SearchScreen() {
 function NothingFound() {
   const colors = useColors();
   const t = useTranslate();
-  const told = useLiveText(t('No Messages Found'));
   return (
-    <AppText
+    <LiveText
       testID="search-empty"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
+      text={t('No Messages Found')}
       style={[styles.empty, { color: colors.textFaint }]}
-    >
-      {told}
-    </AppText>
+    />
   );
 }
 

@@ -1,12 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
-import { AppText } from '@/widget/AppText';
 import { assetImage } from '@/widget/assetImages';
 import { RoundedButton } from '@/widget/RoundedButton';
 
 import { useColors } from '@/widget/useColors';
-import { useLiveText } from '@/widget/useLiveText';
+import { LiveText } from '@/widget/LiveText';
 
 import { runDetached } from './listEnd';
 
@@ -14,7 +13,6 @@ import { runDetached } from './listEnd';
 export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
   const colors = useColors();
   const t = useTranslate();
-  const told = useLiveText(t('No Internet Connection'));
   return (
     <View style={styles.centre} testID="no-connection">
       <Image
@@ -24,14 +22,11 @@ export function NoConnection({ onRefresh }: { onRefresh: () => unknown }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AppText
+      <LiveText
         weight="bold"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
+        text={t('No Internet Connection')}
         style={[styles.text, { color: colors.textSecondary }]}
-      >
-        {told}
-      </AppText>
+      />
       <RoundedButton
         testID="refresh-button"
         label={t('Refresh')}

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
-import { AppText } from '@/widget/AppText';
 import { useColors } from '@/widget/useColors';
-import { useLiveText } from '@/widget/useLiveText';
+import { LiveText } from '@/widget/LiveText';
 
 type Props = { onPress: () => void };
 
@@ -11,7 +10,6 @@ type Props = { onPress: () => void };
 export function NewMessagesPill({ onPress }: Props) {
   const t = useTranslate();
   const colors = useColors();
-  const told = useLiveText(t('New Messages'));
   return (
     <View style={styles.row} pointerEvents="box-none">
       <Pressable
@@ -24,14 +22,11 @@ export function NewMessagesPill({ onPress }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        <AppText
+        <LiveText
           weight="bold"
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
+          text={t('New Messages')}
           style={[styles.text, { color: colors.onPrimary }]}
-        >
-          {told}
-        </AppText>
+        />
       </Pressable>
     </View>
   );

@@ -2,12 +2,11 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslate } from '@/provider/AppModels';
 import { useSessionEnded } from '@/provider/SessionEndedStore';
-import { AppText } from '@/widget/AppText';
 import { endSession } from '@/widget/endSession';
 import { paletteStyles } from '@/widget/paletteStyles';
 import { RoundedButton } from '@/widget/RoundedButton';
 import { useColors } from '@/widget/useColors';
-import { useLiveText } from '@/widget/useLiveText';
+import { LiveText } from '@/widget/LiveText';
 
 /**
  * Shown once the school has refused this device's session (say after logins on more devices
@@ -37,12 +36,7 @@ export function SessionEndedNotice() {
 /** The news, told politely: the stored messages are still there to read. */
 function SessionEndedText({ style }: { style: StyleProp<TextStyle> }) {
   const t = useTranslate();
-  const told = useLiveText(t('Session Ended'));
-  return (
-    <AppText aria-live="polite" accessibilityLiveRegion="polite" style={style}>
-      {told}
-    </AppText>
-  );
+  return <LiveText text={t('Session Ended')} style={style} />;
 }
 
 const styles = StyleSheet.create({
